@@ -1,0 +1,294 @@
+// The stand-in of the operator's server: the built app, the API from fixtures and routes, and the chat socket.
+
+import { readFileSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import {
+  MOBILE_PATH,
+  fillPlaceholders,
+  isPlainRouteKey,
+  parseApiAddress,
+  placeholdersFor,
+  routeKey,
+  type Placeholders,
+} from './address'
+import { BodyTooLarge, parseBody, readBody } from './body'
+import { sendFile } from './files'
+import { RouteRegistry, notice, textParam, type RouteContext } from './registry'
+import { allRoutes } from './routes'
+import { SOCKET_PATH, SocketHub } from './socket'
+import { DevState, STATIC_PREFIX } from './state'
+import type { HttpMethod, RecordedRequest, SocketFrameRecord } from './types'
+import { sendUpload } from './uploads'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const LOG_LIMIT = 5000
+
+export interface DevServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number
+  /** The built app; the project's dist/ by default. */
+  distDir?: string
+  heartbeatMs?: number
+  /** No line per request on the console. */
+  quiet?: boolean
+}
+
+export type ReplyFunction = (req: RecordedRequest) => unknown
+
+export interface DevServer {
+  /** http://127.0.0.1:PORT */
+  url: string
+  /** url + '/app/' */
+  siteroot: string
+  port: number
+  requests: RecordedRequest[]
+  frames: SocketFrameRecord[]
+  state: DevState
+  clearRequests(): void
+  /** Overrides one route's reply until clearReplies; the route as the app names it. */
+  setReply(method: HttpMethod, route: string, body: ReplyFunction): void
+  setReply(method: HttpMethod, route: string, body: unknown): void
+  clearReplies(): void
+  /** Sends a payload to every socket connection of that sign; returns how many got it. */
+  pushPayload(sign: string, payload: object): number
+  /** Cuts connections (all, or those of a sign) without a close frame: the client sees 1006. */
+  dropSockets(sign?: string): void
+  socketCount(sign?: string): number
+  close(): Promise<void>
+}
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'X-AUTH-TOKEN, content-type',
+  'access-control-max-age': '600',
+}
+
+function pushCapped<T>(list: T[], item: T): void {
+  list.push(item)
+  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT)
+}
+
+function sendJson(res: ServerResponse, text: string, status = 200): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(text)
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(req.headers).map(([name, value]) => [name.toLowerCase(), Array.isArray(value) ? value.join(', ') : (value ?? '')]),
+  )
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const distDir = opts.distDir ?? resolve(here, '..', 'dist')
+  const staticDir = join(here, 'static')
+  const fixturesDir = join(here, 'fixtures')
+  const requests: RecordedRequest[] = []
+  const frames: SocketFrameRecord[] = []
+  const overrides = new Map<string, unknown>()
+  const registry = new RouteRegistry(allRoutes)
+  const log = (line: string) => {
+    if (!opts.quiet) console.log(line)
+  }
+
+  const hub = new SocketHub({
+    heartbeatMs: opts.heartbeatMs ?? 5000,
+    isKnownSign: (sign, userId) => {
+      const user = state.userBySign(sign)
+      return user !== undefined && (userId === undefined || String(userId) === String(user.uid))
+    },
+    record: (frame) => pushCapped(frames, frame),
+  })
+
+  const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value)
+    handle(req, res).catch((error: unknown) => {
+      if (error instanceof BodyTooLarge) {
+        res.setHeader('connection', 'close')
+        sendJson(res, JSON.stringify(notice('error', '上传内容过大')), 413)
+        return
+      }
+      console.error('devserver:', error)
+      if (!res.headersSent) sendJson(res, JSON.stringify(notice('error', `服务器错误: ${String(error)}`)), 500)
+      else res.end()
+    })
+  })
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === SOCKET_PATH) hub.handleUpgrade(req, socket, head)
+    else socket.destroy()
+  })
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 0, '127.0.0.1', () => resolveListen())
+  })
+  const port = (server.address() as AddressInfo).port
+  const url = `http://127.0.0.1:${port}`
+  const placeholders: Placeholders = placeholdersFor(url)
+  const state = new DevState(url)
+
+  function fixtureText(route: string, method: HttpMethod): string | undefined {
+    const key = routeKey(route)
+    if (!isPlainRouteKey(key)) return undefined
+    try {
+      return fillPlaceholders(readFileSync(join(fixturesDir, `${key}.${method.toLowerCase()}.json`), 'utf8'), placeholders)
+    } catch {
+      return undefined
+    }
+  }
+
+  async function reply(req: RecordedRequest, ctx: RouteContext): Promise<string> {
+    const key = RouteRegistry.key(req.method, req.route)
+    if (overrides.has(key)) {
+      const override = overrides.get(key)
+      const body: unknown = typeof override === 'function' ? await (override as ReplyFunction)(req) : override
+      return fillPlaceholders(JSON.stringify(body) ?? 'null', placeholders)
+    }
+    const handler = registry.find(req.method, req.route)
+    if (handler) return JSON.stringify(await handler(req, ctx)) ?? 'null'
+    return fixtureText(req.route, req.method) ?? JSON.stringify(notice('error', `接口不存在: ${req.route}`))
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, route: string, query: Record<string, string>) {
+    const method = req.method === 'POST' ? 'POST' : req.method === 'GET' ? 'GET' : undefined
+    if (!method) return sendJson(res, JSON.stringify(notice('error', '不支持的请求方式')), 405)
+    const headers = headerRecord(req)
+    const parsed = method === 'POST' ? parseBody(await readBody(req), headers['content-type']) : { body: null, files: [] }
+    const recorded: RecordedRequest = {
+      method,
+      route,
+      query,
+      body: parsed.body,
+      headers,
+      time: Date.now(),
+      files: parsed.files.map(({ field, filename, contentType, size }) => ({ field, filename, contentType, size })),
+    }
+    pushCapped(requests, recorded)
+    log(`${method} ${route}`)
+
+    const params = method === 'POST' ? { ...query, ...asRecord(parsed.body) } : { ...query }
+    const token = headers['x-auth-token'] || textParam(params, 'authkey')
+    const ctx: RouteContext = {
+      state,
+      user: state.userByToken(token),
+      params,
+      files: parsed.files,
+      fixture: (name, fixtureMethod = 'GET') => {
+        const text = fixtureText(name, fixtureMethod)
+        return text === undefined ? undefined : JSON.parse(text)
+      },
+    }
+    sendJson(res, await reply(recorded, ctx))
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, action: string) {
+    const ok = () => sendJson(res, '{"ok":true}')
+    if (req.method === 'GET' && action === 'requests') return sendJson(res, JSON.stringify(requests))
+    if (req.method === 'GET' && action === 'frames') return sendJson(res, JSON.stringify(frames))
+    if (req.method !== 'POST') return sendJson(res, '{"error":"not found"}', 404)
+    const body = asRecord(parseBody(await readBody(req), 'application/json').body)
+    switch (action) {
+      case 'reset':
+        devServer.clearRequests()
+        frames.length = 0
+        overrides.clear()
+        return ok()
+      case 'reply':
+        if ((body.method !== 'GET' && body.method !== 'POST') || typeof body.route !== 'string') {
+          return sendJson(res, '{"error":"method GET or POST and a route are needed"}', 400)
+        }
+        devServer.setReply(body.method, body.route, body.body)
+        return ok()
+      case 'push':
+        if (typeof body.sign !== 'string' || !body.payload || typeof body.payload !== 'object') {
+          return sendJson(res, '{"error":"sign and payload are needed"}', 400)
+        }
+        return sendJson(res, JSON.stringify({ count: devServer.pushPayload(body.sign, body.payload) }))
+      case 'drop':
+        devServer.dropSockets(typeof body.sign === 'string' ? body.sign : undefined)
+        return ok()
+      default:
+        return sendJson(res, '{"error":"not found"}', 404)
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const address = new URL(req.url ?? '/', url)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const api = parseApiAddress(address)
+    if (api) return handleApi(req, res, api.route, api.query)
+    if (address.pathname.startsWith('/__devserver/')) return handleControl(req, res, address.pathname.slice('/__devserver/'.length))
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('method not allowed')
+      return
+    }
+    if (address.pathname === MOBILE_PATH) {
+      const route = address.searchParams.get('r') ?? ''
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      res.end(
+        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+          `<title>Belvora</title></head><body><h1>Belvora</h1><p>${escapeHtml(route)}</p></body></html>`,
+      )
+      return
+    }
+    if (await sendOwnFile(req, res, address.pathname)) return
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+    res.end(address.pathname === '/' ? `No built app in ${distDir}: run the build first (npx vite build).` : 'not found')
+  }
+
+  /** Uploads, the static folder, then the built app; false when none has the file. */
+  async function sendOwnFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
+    if (pathname.startsWith('/attachment/')) {
+      const path = pathname.slice('/attachment/'.length)
+      const data = state.uploads.get(path)
+      if (data) sendUpload(res, path, data)
+      return data !== undefined
+    }
+    if (pathname.startsWith(STATIC_PREFIX)) return sendFile(res, staticDir, pathname.slice(STATIC_PREFIX.length - 1), req.method)
+    return sendFile(res, distDir, pathname, req.method)
+  }
+
+  const devServer: DevServer = {
+    url,
+    siteroot: placeholders.siteroot,
+    port,
+    requests,
+    frames,
+    state,
+    clearRequests: () => {
+      requests.length = 0
+    },
+    setReply: (method: HttpMethod, route: string, body: unknown) => {
+      overrides.set(RouteRegistry.key(method, route), body)
+    },
+    clearReplies: () => overrides.clear(),
+    pushPayload: (sign, payload) => hub.push(sign, payload),
+    dropSockets: (sign) => hub.drop(sign),
+    socketCount: (sign) => hub.count(sign),
+    close: async () => {
+      await hub.close()
+      await new Promise<void>((resolveClose) => {
+        server.close(() => resolveClose())
+        server.closeAllConnections()
+      })
+    },
+  }
+  return devServer
+}

@@ -1,0 +1,91 @@
+import mitt from 'mitt'
+import { getCurrentInstance, onUnmounted } from 'vue'
+import type { FriendList, Member, MyLocation, NotifyInfo, SocketPayload } from './types'
+
+export interface SocketCloseEvent {
+  code: number
+  reason: string
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
+
+/**
+ * Every app-wide event with its payload. Socket payloads become "SR" + their
+ * type; the types the app listens to are named here.
+ */
+export type AppEvents = {
+  CoreInited: object
+  userLogin: Member
+  SyncFriendList: FriendList
+  getLocation: MyLocation
+  NetworkStatusChange: NetworkStatus
+  ZelSocketConnect: { fromId: string }
+  ZelSocketError: unknown
+  ZelSocketClose: SocketCloseEvent
+  ZelSocketDisconnect: SocketCloseEvent
+  ZelSocketMessage: SocketPayload
+  addNotification: NotifyInfo
+  SRdialog: SocketPayload
+  SRmakefriend: SocketPayload
+  SRgroupapplys: SocketPayload
+  SRrmdialog: SocketPayload
+  SRredialog: SocketPayload
+  SRcanclechat: SocketPayload
+  SRsetread: SocketPayload
+  SRTyping: SocketPayload
+  SRchangeNotice: SocketPayload
+  SRtrtcinvite: SocketPayload
+  SRtrtc: SocketPayload
+  SRpayresult: SocketPayload
+  SRredirect: SocketPayload
+  SRmessage: SocketPayload
+}
+
+export type EventName = keyof AppEvents
+type Handler<K extends EventName> = (payload: AppEvents[K]) => void
+
+const emitter = mitt<AppEvents>()
+
+export const events = {
+  emit<K extends EventName>(name: K, payload: AppEvents[K]): void {
+    emitter.emit(name, payload)
+  },
+  /** For payload-named events ("SR" + any socket type) that no listener may know. */
+  emitDynamic(name: string, payload: unknown): void {
+    ;(emitter.emit as (n: string, p: unknown) => void)(name, payload)
+  },
+  on<K extends EventName>(name: K, handler: Handler<K>): () => void {
+    emitter.on(name, handler)
+    return () => emitter.off(name, handler)
+  },
+  off<K extends EventName>(name: K, handler?: Handler<K>): void {
+    emitter.off(name, handler)
+  },
+  /** Removes every listener; for tests. */
+  reset(): void {
+    emitter.all.clear()
+  },
+}
+
+/**
+ * Listeners for a component or page: every one added here goes when the
+ * component unmounts (a page's components unmount when the page unloads).
+ */
+export function useEvents() {
+  const offs: (() => void)[] = []
+  const removeAll = () => {
+    for (const off of offs.splice(0)) off()
+  }
+  if (getCurrentInstance()) onUnmounted(removeAll)
+  return {
+    on<K extends EventName>(name: K, handler: Handler<K>): () => void {
+      const off = events.on(name, handler)
+      offs.push(off)
+      return off
+    },
+    removeAll,
+  }
+}

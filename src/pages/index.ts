@@ -1,0 +1,7 @@
+import { registerPage } from '@/shell/pages'
+
+// The app's built pages, each loaded when first opened. A page-table row that
+// is not listed here cannot be opened yet.
+export function registerAppPages(): void {
+  void registerPage
+}

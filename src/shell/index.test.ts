@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { createStorageDouble, installShell, shell } from './index'
+import { useShellDoubles } from './testing'
+
+describe('shell', () => {
+  it('makes each browser service once, on first use', () => {
+    expect(shell.storage).toBe(shell.storage)
+    expect(Object.keys(shell)).toEqual([
+      'storage', 'http', 'sockets', 'system', 'network', 'lifecycle', 'clipboard',
+      'vibration', 'badge', 'permissions', 'ui', 'timers', 'audio', 'pages',
+    ])
+  })
+
+  it('puts replaced services back in order', () => {
+    const browser = shell.storage
+    const outer = createStorageDouble()
+    const inner = createStorageDouble()
+    const restoreOuter = installShell({ storage: outer })
+    const restoreInner = installShell({ storage: inner })
+    expect(shell.storage).toBe(inner)
+    restoreInner()
+    expect(shell.storage).toBe(outer)
+    restoreOuter()
+    expect(shell.storage).toBe(browser)
+  })
+
+  let fromPreviousTest: unknown
+  it('installs typed doubles for one test', () => {
+    const doubles = useShellDoubles()
+    expect(shell.http).toBe(doubles.http)
+    doubles.network.change('none')
+    fromPreviousTest = doubles.http
+  })
+
+  it('has the live services back after that test', () => {
+    expect(shell.http).not.toBe(fromPreviousTest)
+  })
+})

@@ -1,0 +1,129 @@
+// The platform layer: every browser service the app uses, behind one object that tests can replace.
+import { createAudioDouble, createBrowserAudio, type AudioDouble, type AudioService } from './audio'
+import { createBadgeDouble, createBrowserBadge, type BadgeDouble, type BadgeService } from './badge'
+import { createBrowserClipboard, createClipboardDouble, type ClipboardDouble, type ClipboardService } from './clipboard'
+import { createBrowserHttp, createHttpDouble, type HttpDouble, type HttpService } from './http'
+import { createBrowserLifecycle, createLifecycleDouble, type LifecycleDouble, type LifecycleService } from './lifecycle'
+import { createBrowserNetwork, createNetworkDouble, type NetworkDouble, type NetworkService } from './network'
+import { createBrowserPermissions, createPermissionsDouble, type PermissionsDouble, type PermissionsService } from './permissions'
+import { createBrowserSockets, createSocketsDouble, type SocketService, type SocketsDouble } from './sockets'
+import { createBrowserStorage, createStorageDouble, type StorageDouble, type StorageService } from './storage'
+import { createBrowserSystem, createSystemDouble, type SystemDouble, type SystemService } from './system'
+import { createBrowserTimers, type TimerService } from './timers'
+import { createBrowserUi, createUiDouble, type UiDouble, type UiService } from './ui'
+import { createBrowserAddressBar, createPageStack, createPagesDouble, type Pages, type PagesDouble, type PageStack } from './pages'
+import { createBrowserVibration, createVibrationDouble, type VibrationDouble, type VibrationService } from './vibration'
+
+export * from './audio'
+export * from './badge'
+export * from './clipboard'
+export * from './http'
+export * from './lifecycle'
+export * from './network'
+export * from './permissions'
+export * from './sockets'
+export * from './storage'
+export * from './system'
+export * from './timers'
+export * from './ui'
+export * from './vibration'
+
+export interface Shell {
+  storage: StorageService
+  http: HttpService
+  sockets: SocketService
+  system: SystemService
+  network: NetworkService
+  lifecycle: LifecycleService
+  clipboard: ClipboardService
+  vibration: VibrationService
+  badge: BadgeService
+  permissions: PermissionsService
+  ui: UiService
+  timers: TimerService
+  audio: AudioService
+  /** The page stack; the live one is a PageStack the page host renders. */
+  pages: Pages
+}
+
+type Factories = { [K in keyof Shell]: () => Shell[K] }
+
+const browserFactories: Factories = {
+  storage: createBrowserStorage,
+  http: createBrowserHttp,
+  sockets: createBrowserSockets,
+  system: () => createBrowserSystem(),
+  network: createBrowserNetwork,
+  lifecycle: createBrowserLifecycle,
+  clipboard: createBrowserClipboard,
+  vibration: createBrowserVibration,
+  badge: createBrowserBadge,
+  permissions: createBrowserPermissions,
+  ui: createBrowserUi,
+  timers: createBrowserTimers,
+  audio: createBrowserAudio,
+  pages: (): PageStack => createPageStack(createBrowserAddressBar()),
+}
+
+const installed: Partial<Shell> = {}
+
+function live<K extends keyof Shell>(name: K): Shell[K] {
+  return (installed[name] ??= browserFactories[name]())
+}
+
+/** The live services. Each browser service is made on first use, so importing this touches nothing. */
+export const shell = {} as Shell
+for (const name of Object.keys(browserFactories) as Array<keyof Shell>) {
+  Object.defineProperty(shell, name, { enumerable: true, get: () => live(name) })
+}
+
+/** Puts the given services in place of the live ones; the returned function puts the old ones back. */
+export function installShell(services: Partial<Shell>): () => void {
+  const names = Object.keys(services) as Array<keyof Shell>
+  const previous = names.map((name) => [name, name in installed, installed[name]] as const)
+  for (const name of names) (installed as Record<string, unknown>)[name] = services[name]
+  return () => {
+    for (const [name, had, service] of previous.reverse()) {
+      if (had) (installed as Record<string, unknown>)[name] = service
+      else delete installed[name]
+    }
+  }
+}
+
+export interface ShellDoubles extends Shell {
+  storage: StorageDouble
+  http: HttpDouble
+  sockets: SocketsDouble
+  system: SystemDouble
+  network: NetworkDouble
+  lifecycle: LifecycleDouble
+  clipboard: ClipboardDouble
+  vibration: VibrationDouble
+  badge: BadgeDouble
+  permissions: PermissionsDouble
+  ui: UiDouble
+  /** The real timers: tests fake them with vi.useFakeTimers(). */
+  timers: TimerService
+  audio: AudioDouble
+  pages: PagesDouble
+}
+
+/** A fresh double of every service. */
+export function createShellDoubles(): ShellDoubles {
+  return {
+    storage: createStorageDouble(),
+    http: createHttpDouble(),
+    sockets: createSocketsDouble(),
+    system: createSystemDouble(),
+    network: createNetworkDouble(),
+    lifecycle: createLifecycleDouble(),
+    clipboard: createClipboardDouble(),
+    vibration: createVibrationDouble(),
+    badge: createBadgeDouble(),
+    permissions: createPermissionsDouble(),
+    ui: createUiDouble(),
+    timers: createBrowserTimers(),
+    audio: createAudioDouble(),
+    pages: createPagesDouble(),
+  }
+}
