@@ -19,6 +19,7 @@ import { sendFile } from './files'
 import { RouteRegistry, notice, textParam, type RouteContext } from './registry'
 import { allRoutes } from './routes'
 import { SOCKET_PATH, SocketHub } from './socket'
+import { SOCKETIO_PATH, THIRD_SEND_PATH, ThirdSocketHub } from './socketio'
 import { DevState, STATIC_PREFIX } from './state'
 import type { HttpMethod, RecordedRequest, SocketFrameRecord } from './types'
 import { sendUpload } from './uploads'
@@ -57,6 +58,8 @@ export interface DevServer {
   /** Cuts connections (all, or those of a sign) without a close frame: the client sees 1006. */
   dropSockets(sign?: string): void
   socketCount(sign?: string): number
+  /** The "third" (Socket.IO) chat socket: its logins and the messages posted for relay. */
+  third: ThirdSocketHub
   close(): Promise<void>
 }
 
@@ -125,9 +128,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       else res.end()
     })
   })
+  const third = new ThirdSocketHub(server, { isKnownSign: (sign) => state.userBySign(sign) !== undefined })
   server.on('upgrade', (req, socket, head: Buffer) => {
-    if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname === SOCKET_PATH) hub.handleUpgrade(req, socket, head)
-    else socket.destroy()
+    const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
+    if (pathname === SOCKET_PATH) hub.handleUpgrade(req, socket, head)
+    else if (!pathname.startsWith(SOCKETIO_PATH + '/')) socket.destroy()
   })
 
   await new Promise<void>((resolveListen, reject) => {
@@ -234,6 +239,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const api = parseApiAddress(address)
     if (api) return handleApi(req, res, api.route, api.query)
     if (address.pathname.startsWith('/__devserver/')) return handleControl(req, res, address.pathname.slice('/__devserver/'.length))
+    if (address.pathname === THIRD_SEND_PATH && req.method === 'POST') {
+      return sendJson(res, JSON.stringify(third.send(parseBody(await readBody(req), headerRecord(req)['content-type']).body)))
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' })
       res.end('method not allowed')
@@ -282,8 +290,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     pushPayload: (sign, payload) => hub.push(sign, payload),
     dropSockets: (sign) => hub.drop(sign),
     socketCount: (sign) => hub.count(sign),
+    third,
     close: async () => {
       await hub.close()
+      await third.close()
       await new Promise<void>((resolveClose) => {
         server.close(() => resolveClose())
         server.closeAllConnections()

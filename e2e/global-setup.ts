@@ -11,4 +11,8 @@ export default function setup(): void {
   const vite = resolve(root, 'node_modules/.bin/vite')
   if (!existsSync(resolve(root, 'dist/index.html'))) execFileSync(vite, ['build'], { cwd: root, stdio: 'inherit' })
   execFileSync(vite, ['build', '--config', 'e2e/fixture-app/vite.config.ts'], { cwd: root, stdio: 'inherit' })
+  execFileSync(vite, ['build', '--config', 'e2e/bubble-app/vite.config.ts'], { cwd: root, stdio: 'inherit' })
+  execFileSync(vite, ['build', '--config', 'e2e/links-app/vite.config.ts'], { cwd: root, stdio: 'inherit' })
+  execFileSync(vite, ['build', '--config', 'e2e/core-app/vite.config.ts'], { cwd: root, stdio: 'inherit' })
+  execFileSync(vite, ['build', '--config', 'e2e/socket-app/vite.config.ts'], { cwd: root, stdio: 'inherit' })
 }

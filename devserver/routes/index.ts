@@ -5,5 +5,7 @@ import { attachRoutes } from './attach'
 import { authRoutes } from './auth'
 import { configRoutes } from './config'
 import { homeRoutes } from './home'
+import { dialogRoutes } from './dialog'
+import { dialogsRoutes } from './dialogs'
 
-export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...attachRoutes]
+export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes]

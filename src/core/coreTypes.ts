@@ -100,7 +100,8 @@ export interface LinksApi {
 
 /** The local cache, cached server data, friend list, position and small helpers. */
 export interface CacheApi {
-  cacheset(key: string, data: unknown, done?: () => void): void
+  /** False (and logged) when the storage refused the write, e.g. when it is full; `done` runs only after a write. */
+  cacheset(key: string, data: unknown, done?: () => void): boolean
   cacheread(key: string, ok: (result: { data: any }) => void, miss?: () => void): void
   cachereadsync<T = any>(key: string, fallback?: T | null): T | null
   cacheremove(key: string): void
@@ -108,7 +109,7 @@ export interface CacheApi {
   cachecloud(route: string, done: (reply: any) => void, force?: boolean): void
   initFriends(done?: (list: FriendList) => void): FriendList | void
   getpos(done?: (pos: MyLocation) => void, showToast?: boolean, onFail?: (why: string) => void): void
-  gmTime(seconds: number): string
+  gmTime(seconds: number | string): string
   desensitize(text: string, key: string): string
 }
 

@@ -42,6 +42,25 @@ export type AppEvents = {
   SRpayresult: SocketPayload
   SRredirect: SocketPayload
   SRmessage: SocketPayload
+  /** The site is closed for maintenance: the app shows this notice in place of its pages. */
+  SystemClosed: { title: string; text: string }
+  // The chat page's events.
+  DialogLaunch: { type: string; cid: number }
+  rmNotification: { id: number; mode: string }
+  HaveDraft: { id: string; isDraft: boolean }
+  /** `nickname`: the sender, when the post is another member's message shown in an open group chat. */
+  DialogPost: { cid: number; type: string; spct: string; avatar: string; title: string; nickname?: string }
+  ClearMessages: { type: string; chatid: number | string }
+  updateRemark: { uid: number | string; remark: string }
+  DialogPageEmit: { action: 'atUser' | 'showModal' | string; data: any }
+  // The home page's events.
+  setFootNavBadge: { id: string; badge: boolean; badgeNum: number }
+  setMuted: { chatId: string; muted: number | boolean }
+  ModifyAvatar: { uid: number | string; avatar: string }
+  groupApply: unknown
+  PEviewfriend: { total?: number }
+  checkoutBar: { index: number; key?: string }
+  openSettings: unknown
 }
 
 export type EventName = keyof AppEvents

@@ -4,4 +4,7 @@ import { registerPage } from '@/shell/pages'
 // is not listed here cannot be opened yet.
 export function registerAppPages(): void {
   void registerPage
+  registerPage('pages/auth/index', () => import('./auth/index.vue'))
+  registerPage('pages/index/index', () => import('./index/index.vue'))
+  registerPage('pages/dialog/index', () => import('./dialog/index.vue'))
 }

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createStorageDouble, installShell, shell } from './index'
+import { createShellDoubles, createStorageDouble, installShell, shell } from './index'
 import { useShellDoubles } from './testing'
 
 describe('shell', () => {
-  it('makes each browser service once, on first use', () => {
+  it('makes each browser service once, on first use, with a double for every one', () => {
     expect(shell.storage).toBe(shell.storage)
-    expect(Object.keys(shell)).toEqual([
-      'storage', 'http', 'sockets', 'system', 'network', 'lifecycle', 'clipboard',
-      'vibration', 'badge', 'permissions', 'ui', 'timers', 'audio', 'pages',
-    ])
+    expect(Object.keys(createShellDoubles()).sort()).toEqual(Object.keys(shell).sort())
   })
 
   it('puts replaced services back in order', () => {

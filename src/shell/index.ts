@@ -12,7 +12,17 @@ import { createBrowserSystem, createSystemDouble, type SystemDouble, type System
 import { createBrowserTimers, type TimerService } from './timers'
 import { createBrowserUi, createUiDouble, type UiDouble, type UiService } from './ui'
 import { createBrowserAddressBar, createPageStack, createPagesDouble, type Pages, type PagesDouble, type PageStack } from './pages'
+import { createBrowserSignIn, createSignInDouble, type SignInDouble, type SignInService } from './signin'
 import { createBrowserVibration, createVibrationDouble, type VibrationDouble, type VibrationService } from './vibration'
+import { createBrowserEditor, createEditorDouble, type EditorDouble, type EditorService } from './editor'
+import { createBrowserSocketIo, createSocketIoDouble, type SocketIoDouble, type SocketIoService } from './socketio'
+import { createBrowserTim, createTimDouble, type TimDouble, type TimService } from './tim'
+import { createBrowserPush, createPushDouble, type PushDouble, type PushService } from './push'
+import { createBrowserMap, createMapDouble, type MapDouble, type MapService } from './map'
+import { createBrowserImagePreview, createImagePreviewDouble, type ImagePreviewDouble, type ImagePreviewService } from './imagePreview'
+import { createAlbumDouble, createBrowserAlbum, type AlbumDouble, type AlbumService } from './album'
+import { createBrowserLocation, createLocationDouble, type LocationDouble, type LocationService } from './location'
+import { createBrowserPhone, createPhoneDouble, type PhoneDouble, type PhoneService } from './phone'
 
 export * from './audio'
 export * from './badge'
@@ -27,6 +37,16 @@ export * from './system'
 export * from './timers'
 export * from './ui'
 export * from './vibration'
+export * from './editor'
+export * from './socketio'
+export * from './tim'
+export * from './signin'
+export * from './push'
+export * from './map'
+export * from './imagePreview'
+export * from './album'
+export * from './location'
+export * from './phone'
 
 export interface Shell {
   storage: StorageService
@@ -42,8 +62,27 @@ export interface Shell {
   ui: UiService
   timers: TimerService
   audio: AudioService
+  /** Socket.IO protocol clients (the "third" chat socket). */
+  socketio: SocketIoService
+  /** The instant-messaging service (the "tim" chat socket). */
+  tim: TimService
+  signin: SignInService
+  /** Push registration, badge and local notifications. */
+  push: PushService
+  /** Showing a place on a map. */
+  map: MapService
+  /** The full-screen picture viewer. */
+  imagePreview: ImagePreviewService
+  /** Saving pictures and reading their pixels. */
+  album: AlbumService
+  /** The device's position. */
+  location: LocationService
+  /** Phone calls and the system browser. */
+  phone: PhoneService
   /** The page stack; the live one is a PageStack the page host renders. */
   pages: Pages
+  /** The rich-text editor and the keyboard height. */
+  editor: EditorService
 }
 
 type Factories = { [K in keyof Shell]: () => Shell[K] }
@@ -62,7 +101,17 @@ const browserFactories: Factories = {
   ui: createBrowserUi,
   timers: createBrowserTimers,
   audio: createBrowserAudio,
+  socketio: createBrowserSocketIo,
+  tim: createBrowserTim,
+  signin: createBrowserSignIn,
+  push: createBrowserPush,
+  map: createBrowserMap,
+  imagePreview: createBrowserImagePreview,
+  album: createBrowserAlbum,
+  location: createBrowserLocation,
+  phone: createBrowserPhone,
   pages: (): PageStack => createPageStack(createBrowserAddressBar()),
+  editor: createBrowserEditor,
 }
 
 const installed: Partial<Shell> = {}
@@ -105,7 +154,17 @@ export interface ShellDoubles extends Shell {
   /** The real timers: tests fake them with vi.useFakeTimers(). */
   timers: TimerService
   audio: AudioDouble
+  socketio: SocketIoDouble
+  tim: TimDouble
+  signin: SignInDouble
+  push: PushDouble
+  map: MapDouble
+  imagePreview: ImagePreviewDouble
+  album: AlbumDouble
+  location: LocationDouble
+  phone: PhoneDouble
   pages: PagesDouble
+  editor: EditorDouble
 }
 
 /** A fresh double of every service. */
@@ -124,6 +183,16 @@ export function createShellDoubles(): ShellDoubles {
     ui: createUiDouble(),
     timers: createBrowserTimers(),
     audio: createAudioDouble(),
+    socketio: createSocketIoDouble(),
+    tim: createTimDouble(),
+    signin: createSignInDouble(),
+    push: createPushDouble(),
+    map: createMapDouble(),
+    imagePreview: createImagePreviewDouble(),
+    album: createAlbumDouble(),
+    location: createLocationDouble(),
+    phone: createPhoneDouble(),
     pages: createPagesDouble(),
+    editor: createEditorDouble(),
   }
 }

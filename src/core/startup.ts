@@ -1,0 +1,168 @@
+// The app's launch, show and hide: inviter, core start, bar heights, network, pushed redirects and permissions.
+import { shell, type NetworkStatus, type PermissionState } from '@/shell'
+import type { Core } from './coreTypes'
+import { events } from './events'
+import type { MainStore, PermissionSetting } from './store'
+import type { Json, NavMode, SocketPayload } from './types'
+
+/** The part of the chat-socket client that start-up drives. */
+export interface SocketGuard {
+  Connected: boolean
+  heartbeatGuard(sign?: string): void
+}
+
+/** The bar heights put on every component. */
+export interface BarHeights {
+  StatusBar: number
+  CustomBar: number
+}
+
+export interface LaunchOptions {
+  query?: Record<string, string | undefined>
+}
+
+export interface StartupDeps {
+  core: Core
+  store: MainStore
+  zelsocket: SocketGuard
+  bars: BarHeights
+  /** Taps on push notifications, where the platform has a push service. */
+  onPushTap?: (listener: (payload: unknown) => void) => () => void
+}
+
+const permissionWord: Record<PermissionState, string> = {
+  granted: 'authorized',
+  denied: 'denied',
+  prompt: 'not determined',
+  unsupported: 'unsupported',
+}
+
+/** The inviter's uid from the launch query: `fromuid`, or the `fromuid` inside `q` when `q` is given. */
+export function inviterOf(core: Core, query: Record<string, string | undefined>): number | undefined {
+  let id: string | null | undefined = query.fromuid
+  if (query.q !== undefined) {
+    let text = query.q
+    try {
+      text = decodeURIComponent(text)
+    } catch {
+      // A malformed escape: read the text as it is.
+    }
+    id = core.urlParams(text, 'fromuid')
+  }
+  const uid = id ? parseInt(id, 10) : NaN
+  return Number.isFinite(uid) ? uid : undefined
+}
+
+function pushPayload(payload: unknown): Json | undefined {
+  let value = payload
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  return value && typeof value === 'object' ? (value as Json) : undefined
+}
+
+export function createStartup(deps: StartupDeps) {
+  const { core, store, zelsocket, bars } = deps
+  const offs: Array<() => void> = []
+  let pushedHandlers = false
+
+  function listenToPushedNotices() {
+    if (pushedHandlers) return
+    pushedHandlers = true
+    offs.push(
+      events.on('SRredirect', (payload: SocketPayload) => {
+        core.navito(payload.page, payload.data ?? {}, payload.mode as NavMode)
+      }),
+      events.on('SRmessage', (payload: SocketPayload) => {
+        core.toast(payload.message, payload.redirect, payload.mode)
+      }),
+    )
+  }
+
+  function onNetwork(launchState: string, status: NetworkStatus) {
+    events.emit('NetworkStatusChange', status)
+    if (status.isConnected) {
+      if (core.connected) {
+        if (!zelsocket.Connected) core.initsocket(core.userinfo.usersign, core.system.socket)
+      } else {
+        core.initsys(launchState)
+      }
+    }
+    core.networkState = status.isConnected
+  }
+
+  async function getAuthorizes(): Promise<void> {
+    const names = ['camera', 'microphone', 'geolocation', 'notifications'] as const
+    const [camera, microphone, location, notification] = await Promise.all(names.map((name) => shell.permissions.query(name)))
+    const setting: PermissionSetting = {
+      // A web page picks pictures through the file chooser, which needs no permission.
+      albumAuthorized: 'authorized',
+      cameraAuthorized: permissionWord[camera],
+      microphoneAuthorized: permissionWord[microphone],
+      locationAuthorized: permissionWord[location],
+      locationAccuracy: 'unsupported',
+      notificationAuthorized: permissionWord[notification],
+    }
+    store.initPerms(setting)
+  }
+
+  return {
+    launch(options: LaunchOptions = {}) {
+      const query = options.query ?? {}
+      if (options.query) {
+        if (query.debug !== undefined) core.debug = query.debug === 'yes'
+        const inviter = inviterOf(core, query)
+        if (inviter !== undefined) core.agentid = inviter
+      }
+      const launchState = query.state ?? ''
+      core.init(launchState)
+
+      const info = shell.system.info()
+      const ios = info.platform === 'ios'
+      bars.StatusBar = info.statusBarHeight
+      bars.CustomBar = info.statusBarHeight + (ios ? 45 : 50)
+      core.device = ios ? 'ios' : 'android'
+      core.Client = { ...info, windowTop: 0, CustomBar: bars.CustomBar }
+
+      if (deps.onPushTap) {
+        offs.push(
+          deps.onPushTap((raw) => {
+            const payload = pushPayload(raw)
+            if (payload?.pagePath) core.navito('index/index', { rd: payload.pagePath })
+          }),
+        )
+      }
+
+      void shell.network.getType().then((type) => {
+        if (type === 'none') core.networkState = false
+      })
+      offs.push(events.on('ZelSocketConnect', listenToPushedNotices))
+      offs.push(shell.network.onChange((status) => onNetwork(launchState, status)))
+    },
+
+    show() {
+      const user = core.userinfo
+      if (!core.appshowing && user.uid > 0 && core.system.socket?.type === 'local') zelsocket.heartbeatGuard(user.usersign)
+      core.appshowing = true
+      return getAuthorizes()
+    },
+
+    hide() {
+      core.appshowing = false
+    },
+
+    getAuthorizes,
+
+    /** Removes every listener the launch added. */
+    dispose() {
+      for (const off of offs.splice(0)) off()
+      pushedHandlers = false
+    },
+  }
+}
+
+export type Startup = ReturnType<typeof createStartup>
