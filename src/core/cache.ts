@@ -1,18 +1,128 @@
-import type { Core, CacheApi } from './coreTypes'
+import { shell } from '@/shell'
+import type { CacheApi, Core } from './coreTypes'
+import type { FriendList, LetterList, MyLocation } from './types'
+import { buildConfig } from './buildConfig'
+import { events } from './events'
+import { desensitize, gmTime } from './timeText'
 
-const notBuilt = (name: string) => (): never => {
-  throw new Error(`core.${name} is not built yet`)
+const LOCATION_KEY = 'getMyLocation'
+const LOCATION_LIFE = 7_200_000
+const CLOUD_PREFIX = 'qom_belvora_'
+const FRIENDS_PREFIX = 'CoreFriends'
+const POSITION_FAILED = '获取位置信息失败'
+
+const emptyFriends = (): FriendList => ({ list: [], totals: 0, uids: [] })
+
+/** A stored empty text counts as nothing stored. */
+const isMissing = (value: unknown) => value === undefined || value === null || value === ''
+
+/** A notice envelope (a reply that carries a `type`) rather than the data asked for. */
+const isNotice = (reply: unknown) => reply !== null && typeof reply === 'object' && 'type' in reply
+
+function isStoredPosition(value: unknown): value is Required<MyLocation> {
+  const record = value as MyLocation | null
+  return !!record && typeof record === 'object' && Number.isFinite(record.lat) && Number.isFinite(record.lng)
+    && typeof record.expireAt === 'number'
 }
 
 export const cacheMethods: CacheApi & ThisType<Core> = {
-  cacheset: notBuilt('cacheset'),
-  cacheread: notBuilt('cacheread'),
-  cachereadsync: notBuilt('cachereadsync'),
-  cacheremove: notBuilt('cacheremove'),
-  cacheKey: notBuilt('cacheKey'),
-  cachecloud: notBuilt('cachecloud'),
-  initFriends: notBuilt('initFriends'),
-  getpos: notBuilt('getpos'),
-  gmTime: notBuilt('gmTime'),
-  desensitize: notBuilt('desensitize'),
+  cacheKey(key) {
+    return key + '_' + buildConfig.uniacid
+  },
+
+  cacheset(key, data, done) {
+    // The write happens now so that a read right after sees it; `done` still comes later, as callers expect.
+    const written = shell.storage.set(this.cacheKey(key), data)
+    if (!written) console.warn('写入缓存失败：', key)
+    else if (done) queueMicrotask(done)
+    return written
+  },
+
+  cacheread(key, ok, miss) {
+    const storageKey = this.cacheKey(key)
+    queueMicrotask(() => {
+      let value: unknown
+      try {
+        value = shell.storage.get(storageKey)
+      } catch (error) {
+        console.warn('读取缓存失败：', key, error)
+        return miss?.()
+      }
+      if (isMissing(value)) miss?.()
+      else ok({ data: value })
+    })
+  },
+
+  cachereadsync(key, fallback = null) {
+    const value = shell.storage.get(this.cacheKey(key))
+    return isMissing(value) ? fallback : (value as typeof fallback)
+  },
+
+  cacheremove(key) {
+    shell.storage.remove(this.cacheKey(key))
+  },
+
+  cachecloud(route, done, force = false) {
+    const key = CLOUD_PREFIX + route
+    const load = () =>
+      this.get(route, (reply: unknown) => {
+        // Kept with no expiry, so only real data is stored: a notice or a broken body would stick until a clear.
+        if (isNotice(reply) || reply === null || typeof reply !== 'object') {
+          const message = isNotice(reply) ? (reply as { message?: unknown }).message : reply
+          return void console.warn(`更新缓存失败(${route})：`, message)
+        }
+        this.cacheset(key, reply)
+        done(reply)
+      })
+    if (force) return load()
+    this.cacheread(key, (hit) => done(hit.data), load)
+  },
+
+  initFriends(done) {
+    const uid = Number(this.userinfo?.uid) || 0
+    if (!uid) return emptyFriends()
+    this.get('friend', (reply: any) => {
+      if (isNotice(reply)) return void this.report(reply)
+      const sections: LetterList[] = Array.isArray(reply?.data) ? reply.data : []
+      const friends: FriendList = { list: sections, totals: Number(reply?.totals) || 0, uids: [] }
+      const key = FRIENDS_PREFIX + uid
+      if (sections.length > 0) {
+        for (const section of sections) {
+          for (const friend of section?.list ?? []) friends.uids.push(friend.fuid)
+        }
+        this.cacheset(key, friends)
+      } else {
+        this.cacheremove(key)
+      }
+      this.userFriendUids = friends.uids
+      done?.(friends)
+      events.emit('SyncFriendList', friends)
+    })
+  },
+
+  getpos(done, showToast = true, onFail) {
+    const stored = shell.storage.get(LOCATION_KEY)
+    if (isStoredPosition(stored) && stored.expireAt > Date.now()) {
+      events.emit('getLocation', stored)
+      return void done?.(stored)
+    }
+    shell.location.getCurrentPosition().then(
+      ({ latitude, longitude }) => {
+        const position: MyLocation = { lat: latitude, lng: longitude }
+        events.emit('getLocation', position)
+        done?.(position)
+        const record: MyLocation = { ...position, expireAt: Date.now() + LOCATION_LIFE }
+        if (!shell.storage.set(LOCATION_KEY, record)) console.warn('写入缓存失败：', LOCATION_KEY)
+      },
+      (error) => {
+        console.warn('getpos: no position', error)
+        shell.ui.hideLoading()
+        if (showToast) this.toast(POSITION_FAILED)
+        onFail?.(POSITION_FAILED)
+      },
+    )
+  },
+
+  gmTime: (seconds) => gmTime(seconds),
+  desensitize,
 }
