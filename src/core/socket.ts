@@ -1,12 +1,239 @@
+// The chat socket's start by kind, the "local" frames, reconnection after a close, and the online report.
+import { shell, type SocketConnection, type TimEvent, type TimInstance } from '@/shell'
+import { buildConfig } from './buildConfig'
 import type { Core, SocketApi } from './coreTypes'
+import { events, type SocketCloseEvent } from './events'
+import type { Json, ServerFrame, SocketPayload, SocketSettings } from './types'
+import { zelsocket } from './zelsocket'
 
-const notBuilt = (name: string) => (): never => {
-  throw new Error(`core.${name} is not built yet`)
+export const RECONNECT_MS = 2_000
+export const RECONNECT_LIMIT = 5
+export const CONNECT_RETRY_MS = 6_000
+export const CONNECT_TIMEOUT_MS = 60_000
+export const ONLINE_REPORT_S = 58
+
+function parseRecord(text: unknown): Json | undefined {
+  if (text && typeof text === 'object' && !Array.isArray(text)) return text as Json
+  if (typeof text !== 'string') return undefined
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const nowSeconds = () => Math.floor(shell.timers.now() / 1000)
+
+/** Cancels a pending retry and lets go of the live connection, so that one start means one connection. */
+function releaseCurrent(): void {
+  if (zelsocket.retryTimer !== undefined) shell.timers.clearTimeout(zelsocket.retryTimer)
+  zelsocket.retryTimer = undefined
+  const detach = zelsocket.detachSocket
+  zelsocket.detachSocket = undefined
+  if (!detach) return
+  detach()
+  zelsocket.heartbeatRelease()
+  zelsocket.Connected = false
+  zelsocket.Heartbeat = false
+}
+
+function retryLater(ms: number, start: () => void): void {
+  if (zelsocket.retryTimer !== undefined) shell.timers.clearTimeout(zelsocket.retryTimer)
+  zelsocket.retryTimer = shell.timers.setTimeout(() => {
+    zelsocket.retryTimer = undefined
+    start()
+  }, ms)
+}
+
+function startLocal(core: Core, sign: string, settings: SocketSettings): void {
+  const socket: SocketConnection = shell.sockets.connect(settings.server!, { timeout: CONNECT_TIMEOUT_MS })
+  let opened = false
+  const offs = [
+    socket.onError((error) => {
+      console.warn('socket: error', error)
+      zelsocket.Connected = false
+      socket.close(3019, error.message)
+      events.emit('ZelSocketError', error)
+    }),
+    socket.onOpen(() => {
+      opened = true
+      zelsocket.Send(
+        {
+          Method: 'User/Connect',
+          Type: 0,
+          Message: '用户' + sign + '已连接服务器',
+          fromId: sign,
+          Data: { SiteRoot: core.system.siteroot, Platform: core.platform, UserId: core.userinfo.uid },
+        },
+        'local',
+      )
+      zelsocket.Ready(sign)
+    }),
+    socket.onMessage((text) => {
+      const frame = parseRecord(text)
+      if (frame) core.SocketMessage(frame as ServerFrame, sign)
+    }),
+    socket.onClose((event) => {
+      letGo()
+      // Only the app's own Logout closes with 1000 before the open; that is a close, not a failed connect.
+      if (opened || event.code === 1000) {
+        core.SocketClose(event)
+        return
+      }
+      // Refused, failed or timed out before it opened: a failed connect, retried without limit.
+      console.warn('socket: connect failed', settings.server, event.reason)
+      core.toast('通讯服务连接失败')
+      retryLater(CONNECT_RETRY_MS, () => core.initsocket(sign, settings))
+    }),
+  ]
+  const letGo = () => {
+    offs.forEach((off) => off())
+    if (zelsocket.detachSocket === detach) zelsocket.detachSocket = undefined
+  }
+  const detach = () => {
+    letGo()
+    socket.close(1000, 'reconnect')
+  }
+  zelsocket.detachSocket = detach
+  zelsocket.Socket = socket
+  zelsocket.SocketType = 'local'
+}
+
+function startTim(core: Core, sign: string, settings: SocketSettings): boolean {
+  const name = buildConfig.imSDK
+  const TIM = name ? shell.tim.load(name) : undefined
+  if (!TIM) {
+    console.warn('socket: the instant-messaging client module is missing', name ?? '')
+    return false
+  }
+  releaseCurrent()
+  zelsocket.TIM = TIM
+  const tim: TimInstance = TIM.create({ SDKAppID: settings.server! })
+  tim.setLogLevel(1)
+  const listeners: Array<[TimEvent['name'], (event: TimEvent) => void]> = [
+    [TIM.EVENT.MESSAGE_RECEIVED, (event) => {
+      // Of a batch only the first message is read.
+      const payload = parseRecord(event.data?.[0]?.payload?.text)
+      if (!payload) return
+      events.emit('ZelSocketMessage', payload)
+      zelsocket.Received(payload)
+    }],
+    [TIM.EVENT.ERROR, (event) => events.emit('ZelSocketError', event.data ?? event)],
+    [TIM.EVENT.MESSAGE_REVOKED, (event) => zelsocket.TimREVOKED(event)],
+    [TIM.EVENT.KICKED_OUT, () => {
+      zelsocket.Heartbeat = false
+      core.SocketClose({ code: 3086, reason: '用户在其它设备上线' })
+      core.get('checkclient', (reply: Json) => {
+        if (reply?.type === 'success') return
+        core.logout()
+        core.toast('已在其它设备上登录...', 'login')
+      })
+    }],
+    [TIM.EVENT.SDK_READY, (event) => {
+      core.socketisalive = true
+      core.SocketOnline(1)
+      zelsocket.Heartbeat = true
+      zelsocket.Connected = true
+      zelsocket.TIMSdkReady(event)
+      events.emit('ZelSocketConnect', { fromId: sign })
+    }],
+  ]
+  for (const [event, listener] of listeners) tim.on(event, listener)
+  zelsocket.detachSocket = () => {
+    for (const [event, listener] of listeners) tim.off(event, listener)
+    tim.logout().catch(() => undefined)
+  }
+  tim.login({ userID: String(core.userinfo.usersid), userSig: sign }).catch((error: unknown) => {
+    console.warn('socket: instant-messaging login failed', error)
+  })
+  zelsocket.Socket = tim
+  zelsocket.SocketType = 'tim'
+  return true
+}
+
+function startThird(sign: string, settings: SocketSettings): void {
+  const client = shell.socketio.connect(settings.server!)
+  const off = client.on('connect', () => {
+    client.emit('login', sign)
+    console.warn('SocketConnectSuccess.')
+    zelsocket.Ready(sign)
+  })
+  zelsocket.detachSocket = () => {
+    off()
+    client.close()
+  }
+  zelsocket.Socket = client
+  zelsocket.SocketType = 'third'
 }
 
 export const socketMethods: SocketApi & ThisType<Core> = {
-  initsocket: notBuilt('initsocket'),
-  SocketMessage: notBuilt('SocketMessage'),
-  SocketClose: notBuilt('SocketClose'),
-  SocketOnline: notBuilt('SocketOnline'),
+  initsocket(sign = '', settings = {}) {
+    const user = this.userinfo
+    if (!sign || !settings?.type || !settings.server || user?.usersid === undefined || user.usersid === null) {
+      console.warn('SOCKET配置未完全')
+      return false
+    }
+    zelsocket.UserSign = sign
+    zelsocket.options = settings
+    zelsocket.Core = this
+    if (settings.type === 'tim') return startTim(this, sign, settings)
+    releaseCurrent()
+    if (settings.type === 'local') startLocal(this, sign, settings)
+    else startThird(sign, settings)
+    return true
+  },
+
+  SocketMessage(frame, sign = '') {
+    if (frame.method === 'Message/Heartbeat') {
+      zelsocket.Heartbeat = true
+      zelsocket.Connected = true
+      const now = nowSeconds()
+      if (now - this.onlineTime >= ONLINE_REPORT_S) {
+        this.SocketOnline(1)
+        this.onlineTime = now
+      }
+      return
+    }
+    if (frame.type === 1 && frame.method === 'User/Connect') {
+      zelsocket.Connected = true
+      zelsocket.Heartbeat = true
+      this.socketisalive = true
+      this.socketretry = 0
+      this.SocketOnline(1)
+      console.warn('socket: online', sign)
+      events.emit('ZelSocketConnect', { fromId: sign })
+      zelsocket.heartbeatGuard(sign)
+    }
+    const message = frame.data?.message
+    if (message === undefined || message === null || message === '') return
+    const payload: SocketPayload = parseRecord(message) ?? { type: frame.method, message }
+    events.emit('ZelSocketMessage', payload)
+    zelsocket.Received(payload)
+  },
+
+  SocketClose(event: SocketCloseEvent) {
+    console.warn('socket: closed', event.code, event.reason)
+    events.emit('ZelSocketClose', event)
+    zelsocket.heartbeatRelease()
+    zelsocket.Connected = false
+    zelsocket.Heartbeat = false
+    if ((event.code === 3019 || event.code === 1006) && this.socketretry < RECONNECT_LIMIT) {
+      this.socketretry += 1
+      console.warn('开始第' + this.socketretry + '次重新连接')
+      // Sign and settings are read when the timer fires, so a sign-in in between is honoured.
+      retryLater(RECONNECT_MS, () => this.initsocket(zelsocket.UserSign, zelsocket.options))
+      return
+    }
+    events.emit('ZelSocketDisconnect', event)
+    this.SocketOnline(0)
+    if (event.code !== 1000) this.toast('通讯服务器连接失败')
+  },
+
+  SocketOnline(isOnline = 0) {
+    if (!this.userinfo?.uid) return true
+    // A background report: its reply and any network failure are ignored.
+    this.get('member/offline', () => undefined, { isOnline }, 'json', false, () => undefined)
+    return true
+  },
 }
