@@ -1,6 +1,7 @@
 // GET "appmain": the signed-in user's tabs, conversation rows, counts and switches.
 
 import { notice, type RouteDef } from '../registry'
+import { applyDialogPrefs } from './dialogs'
 
 const GROUP_TITLES: Record<number, string> = { 1: '普通会员', 2: 'VIP会员' }
 
@@ -13,7 +14,7 @@ export const homeRoutes: RouteDef[] = [
       if (!user) return notice('error', '请先登录', 'login')
       const base = ctx.fixture('appmain') as Record<string, unknown>
       const config = ctx.fixture('appconfig') as { system: { releasedate: number } }
-      const dialogs = ctx.state.dialogRows(user.uid)
+      const dialogs = applyDialogPrefs(ctx.state, user.uid, ctx.state.dialogRows(user.uid))
       const member = ctx.state.member(user)
       return {
         ...base,

@@ -1,0 +1,110 @@
+// Push notices of the home page: alias and registration after each socket connection, the push badge,
+// local notices for chat messages the user would not see, and opening the page of a tapped notice.
+import type { NotifyInfo } from './types'
+import type { PushService } from '@/shell/push'
+
+export interface PushDeps {
+  push: PushService
+  /** GET "jpush/client" {clientid}. */
+  register(clientid: string): void
+  navito(link: string, params: Record<string, unknown> | undefined, mode: 0 | 1): void
+  /** The system's settings page of the app's permissions. */
+  openSystemSettings(): void
+  appshowing(): boolean
+  device(): 'ios' | 'android'
+  newMsg(): number
+  chatid(): number | string
+}
+
+interface Remembered {
+  extras: NotifyInfo['extras']
+  messageID: NotifyInfo['messageID']
+}
+
+/** The notices raised in this run of the app, kept across home pages so a later page can remove them. */
+export const raisedNotices: Remembered[] = []
+
+const CHAT_MODES = ['privateChat', 'groupChat']
+
+export function createHomePush(deps: PushDeps) {
+  const state = { jpushState: false, showPage: true, started: false, handlers: false }
+  const offs: (() => void)[] = []
+
+  const onOpened = (extras: NotifyInfo['extras']) => {
+    if (!extras?.redirect) return
+    const params = extras.param && typeof extras.param === 'object' ? extras.param : undefined
+    const mode = extras.redirect.includes('dialog/index') && Number(deps.chatid()) > 0 ? 1 : 0
+    deps.navito(extras.redirect, params, mode)
+  }
+
+  const onAlias = (reply: { alias: string; sequence: number }) => {
+    if (reply.sequence !== 1 || !reply.alias) return
+    try {
+      deps.push.setBadge(deps.newMsg())
+      const id = deps.push.registrationId()
+      if (typeof id === 'string' && id) {
+        state.jpushState = true
+        deps.register(id)
+      }
+    } catch (error) {
+      console.warn('push: set-up failed', error)
+    }
+    if (!state.handlers) {
+      state.handlers = true
+      offs.push(deps.push.onOpened(onOpened))
+    }
+  }
+
+  return {
+    state,
+    /** After each socket connection: start once, then (re)set the alias. */
+    onSocketConnect(fromId: string): void {
+      if (!deps.push.available()) return
+      try {
+        if (!state.started) {
+          state.started = true
+          deps.push.start()
+          offs.push(deps.push.onAlias(onAlias))
+        }
+        deps.push.setAlias('j' + fromId, 1)
+      } catch (error) {
+        console.warn('push: alias failed', error)
+      }
+    },
+    /** The push badge follows the unread total once the device is registered. */
+    setBadge(count: number): void {
+      if (state.jpushState) deps.push.setBadge(count)
+    },
+    addNotification(info: NotifyInfo): void {
+      if (!deps.push.available() || !info?.extras) return
+      const chat = CHAT_MODES.includes(info.extras.mode)
+      if (chat && (state.showPage || (deps.device() === 'ios' && deps.appshowing()))) return
+      deps.push.notify(info)
+      raisedNotices.push({ extras: info.extras, messageID: info.messageID })
+    },
+    rmNotification(target: { id: number | string; mode: string }): void {
+      for (const note of raisedNotices) {
+        if (note.extras.mode === target.mode && String(note.extras.id) === String(target.id)) deps.push.remove(note.messageID)
+      }
+    },
+    clearNotices(): void {
+      try {
+        deps.push.clearAll()
+      } catch {
+        // Nothing to clear is no failure.
+      }
+    },
+    openSettings(): void {
+      if (deps.push.available()) void deps.push.openSettings()
+      else deps.openSystemSettings()
+    },
+    /** Drops the push handlers of this page (it unloads). */
+    dispose(): void {
+      for (const off of offs.splice(0)) off()
+      state.started = false
+      state.handlers = false
+    },
+  }
+}
+
+export type HomePushLogic = ReturnType<typeof createHomePush>

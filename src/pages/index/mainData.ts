@@ -1,0 +1,204 @@
+// The home page's main data: the stored reply, the first load, the pull-down refresh and the configuration reload.
+import type { NavItem } from '@/core/types'
+import { countOf, type DialogItem } from './dialogList'
+import { MAIN_PAGE_KEY, type AppMain, type HomeCtx } from './homeState'
+import { doSetBadge, installListListeners, saveMuted } from './liveList'
+import { doMallRender, doSideBtn, enterTab, initFriends } from './tabs'
+
+const isNotice = (reply: unknown): boolean =>
+  !!reply && typeof reply === 'object' && 'message' in reply && 'type' in reply
+
+/** A list render of a whole reply: the list follows it, drafts of listed chats stay, badges from `noreads`. */
+export function doPageRender(ctx: HomeCtx, reply: AppMain, done?: (reply: AppMain) => void): void {
+  const { state, list } = ctx
+  state.data = reply
+  const mutedChanged = list.render(Array.isArray(reply.dialogs) ? reply.dialogs : [])
+  ctx.publishNow()
+  doSetBadge(ctx, countOf(reply.noreads))
+  if (mutedChanged) saveMuted(ctx)
+  if (!state.isalive) socketretry(ctx)
+  done?.(reply)
+}
+
+/** Restarts the chat socket for the signed-in user. */
+export function socketretry(ctx: HomeCtx): void {
+  const { deps, state } = ctx
+  if (!deps.store.hasLogin) return
+  if (!state.isnetwork) {
+    deps.core.toast('暂无可用网络')
+    return
+  }
+  const settings = deps.core.system.socket
+  if (deps.socket.Connected) deps.socket.Logout(settings?.type ?? 'local')
+  deps.core.initsocket(deps.core.userinfo.usersign, settings)
+}
+
+/** Copies the core's configuration into the page. */
+function copyFromCore(ctx: HomeCtx): void {
+  const { deps, state } = ctx
+  state.baseTitle = deps.core.system.name
+  deps.bar.setTitle(deps.core.system.name)
+}
+
+/** Shows the stored reply of the signed-in user at once, before the server answers. */
+export function showStored(ctx: HomeCtx): void {
+  const { deps, state } = ctx
+  const stored = deps.shell.storage.get<AppMain>(MAIN_PAGE_KEY + deps.store.userId)
+  if (!deps.store.userId || !stored || typeof stored !== 'object') return
+  doPageRender(ctx, stored)
+  if (!state.inited) deps.bar.setTitle(`${stored.title ?? ''}(连接中...)`)
+  state.loaded = true
+}
+
+/** The first load; `stop` removes the listeners it installed. */
+export function initData(ctx: HomeCtx, installed: { off: (() => void)[] }): void {
+  const { deps, state } = ctx
+  const { core, store } = deps
+  if (!core.inited) {
+    core.toast('初始化中...')
+    return
+  }
+  if (!store.hasLogin) {
+    if (!state.loaded) {
+      installed.off.push(deps.events.on('userLogin', () => initData(ctx, installed)))
+    }
+    state.loaded = true
+    copyFromCore(ctx)
+    return
+  }
+  if (state.loading) return
+  state.loading = true
+  core.get('appmain', (reply: AppMain) => onMainReply(ctx, reply), undefined, undefined, false, () => {
+    state.loading = false
+  })
+  if (state.runConstruct) return
+  state.runConstruct = true
+  ctx.list.mutedIds = [...deps.socket.mutedIds]
+  installed.off.push(installListListeners(ctx))
+  installed.off.push(deps.events.on('checkoutBar', (p) => checkoutbarByIndex(ctx, p.index)))
+  installed.off.push(deps.events.on('SyncFriendList', (friends) => initFriends(ctx, false, friends)))
+}
+
+export function checkoutbarByIndex(ctx: HomeCtx, index: number): void {
+  const tab: NavItem | undefined = ctx.state.data.mainnavs?.[index]
+  if (!tab) return
+  if (tab.url) {
+    void ctx.deps.core.navito(tab.url, undefined, 0)
+    return
+  }
+  enterTab(ctx, String(tab.key ?? ''))
+}
+
+function onMainReply(ctx: HomeCtx, reply: AppMain): void {
+  const { deps, state, list } = ctx
+  const { core, store, shell } = deps
+  state.loading = false
+  if (isNotice(reply)) {
+    core.report(reply)
+    core.logout()
+    return
+  }
+  state.data = reply
+  state.loaded = true
+  shell.storage.set('footMainNavs', reply.mainnavs)
+  shell.storage.set(MAIN_PAGE_KEY + store.userId, reply)
+  state.inited = true
+  state.showCustomBar = false
+  reply.userset = { ...reply.userset, recommend: reply.userset?.recommend ?? true }
+  core.userset = { ...core.userset, ...reply.userset }
+  if (!state.navkey) state.navkey = reply.navkey
+  enterTab(ctx, state.navkey, { scroll: false })
+  state.showCustomBar = !core.inwechat && state.navkey !== 'moment' && state.navkey !== 'mall'
+  let total = countOf(reply.noreads)
+  if (reply.switchs?.mergeContact) total += countOf(reply.newfriends)
+  reply.noreads = total
+  doSetBadge(ctx, total)
+  state.baseTitle = reply.title
+  deps.bar.setTitle(reply.title)
+  if (String(reply.releasedate) !== String(core.system.releasedate)) {
+    initSystem(ctx)
+  } else {
+    if (reply.userinfo && reply.userinfo.groupid !== core.userinfo.groupid) {
+      core.userinfo.groupid = reply.userinfo.groupid
+      core.cacheclear()
+    }
+    const client = core.system.client
+    if (client?.upgrade && client.version === core.version) core.initsys()
+  }
+  const share = reply.shareinfo ?? {}
+  state.shareinfo = core.initshare(share.title ?? '', share.url ?? '', share.cover ?? '', share.desc ?? '')
+  list.reset(Array.isArray(reply.dialogs) ? reply.dialogs : ([] as DialogItem[]))
+  // A storage clear above drops the stored mute list; the rows' marks bring it back.
+  list.mutedFromRows()
+  saveMuted(ctx)
+  ctx.publishNow()
+  if (reply.redirect) state.redirecturl = reply.redirect
+  doSideBtn(ctx)
+  if (state.redirecturl) {
+    const link = state.redirecturl
+    state.redirecturl = ''
+    void core.navito(link, undefined, 0)
+  }
+}
+
+/** Reloads the configuration, then the adverts and menus whose stamps changed. */
+export function initSystem(ctx: HomeCtx): void {
+  const { deps, state } = ctx
+  deps.core.initsys(deps.core.userinfo.token, () => {
+    copyFromCore(ctx)
+    const stamp = String(deps.core.system.releasedate)
+    if (stamp !== String(state.advs.releasedate)) initAdvs(ctx)
+    if (stamp !== String(state.navigation.releasedate)) initNavigation(ctx, true)
+  })
+}
+
+export function initNavigation(ctx: HomeCtx, force = false): void {
+  ctx.deps.core.cachecloud('navigation', (reply) => {
+    if (reply && typeof reply === 'object') ctx.state.navigation = reply
+  }, force)
+}
+
+export function initAdvs(ctx: HomeCtx): void {
+  ctx.deps.core.cachecloud('advs', (reply) => {
+    if (reply && typeof reply === 'object') ctx.state.advs = { ...ctx.state.advs, ...reply }
+  }, true)
+}
+
+/** The pull-down refresh. */
+export function doRefresh(ctx: HomeCtx): void {
+  const { deps, state } = ctx
+  deps.bar.stopPullDownRefresh()
+  if (!deps.store.hasLogin) {
+    initSystem(ctx)
+    state.momentRefresh++
+    return
+  }
+  state.showmodal = ''
+  if (state.navkey === 'contacts' || (state.navkey === 'dialogs' && state.friends.isShow)) {
+    initFriends(ctx, true)
+    return
+  }
+  if (state.navkey === 'moment' || state.navkey === 'nearby') {
+    state.momentRefresh++
+    return
+  }
+  if (state.navkey === 'mall') {
+    doMallRender(ctx, true)
+    return
+  }
+  if (!state.inited || state.loading) return
+  state.loading = true
+  deps.core.get('appmain', (reply: AppMain) => {
+    state.loading = false
+    if (isNotice(reply)) {
+      deps.core.report(reply)
+      deps.core.logout()
+      return
+    }
+    deps.shell.storage.set(MAIN_PAGE_KEY + deps.store.userId, reply)
+    deps.shell.storage.set('footMainNavs', reply.mainnavs)
+    doPageRender(ctx, reply)
+  }, { refresh: 1 }, undefined, false, () => {
+    state.loading = false
+  })
+}

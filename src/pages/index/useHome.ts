@@ -1,0 +1,102 @@
+// The home page's glue: builds its state and services, and ties them to the page's life.
+import { core } from '@/core'
+import { events, useEvents } from '@/core/events'
+import { createHomePush } from '@/core/push'
+import { useMainStore } from '@/core/store'
+import { zelsocket } from '@/core/zelsocket'
+import { shell } from '@/shell'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, usePageBar } from '@/shell/pages'
+import { createHomeCtx, type HomeDeps } from './homeState'
+import { checkoutbarByIndex, doRefresh, initAdvs, initData, initNavigation, showStored } from './mainData'
+
+/** An option that may still be percent-encoded; a malformed one is taken as it is. */
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function useHome() {
+  const store = useMainStore()
+  const bar = usePageBar()
+  const own = useEvents()
+  const push = createHomePush({
+    push: shell.push,
+    register: (clientid) => core.get('jpush/client', () => {}, { clientid }, undefined, false),
+    navito: (link, params, mode) => void core.navito(link, params, mode),
+    openSystemSettings: () => void shell.permissions.openSettings(),
+    appshowing: () => core.appshowing,
+    device: () => core.device,
+    newMsg: () => store.newMsg,
+    chatid: () => store.Chatid,
+  })
+  const deps: HomeDeps = {
+    core,
+    store,
+    socket: zelsocket,
+    push,
+    events: { emit: events.emit, on: own.on },
+    shell,
+    bar,
+  }
+  const ctx = createHomeCtx(deps)
+  const { state } = ctx
+  const installed = { off: [] as (() => void)[] }
+
+  onPageLoad((options) => {
+    if (options.nk) state.navkey = String(options.nk)
+    if (options.rd) state.redirecturl = decoded(String(options.rd))
+    if (options.q) {
+      const scanned = decoded(String(options.q))
+      const from = core.urlParams(scanned, 'fromuid')
+      if (from) core.agentid = Number(from) || 0
+    }
+    own.on('CoreInited', () => {
+      if (!state.loaded && !state.loading) initData(ctx, installed)
+      state.momentRefresh++
+      bar.setTitle(core.system.name)
+    })
+    initData(ctx, installed)
+    showStored(ctx)
+    own.on('NetworkStatusChange', (status) => {
+      if (!status.isConnected) {
+        state.isalive = false
+        state.disconnect = true
+      }
+      state.isnetwork = status.isConnected
+    })
+    own.on('openSettings', () => push.openSettings())
+    own.on('ZelSocketConnect', (p) => push.onSocketConnect(p.fromId))
+    own.on('addNotification', (info) => push.addNotification(info))
+    own.on('rmNotification', (target) => push.rmNotification(target))
+    void shell.network.getType().then((type) => {
+      if (type === 'none') state.isnetwork = false
+    })
+    const splash = Number(core.system.splashTimeout) || 0
+    if (splash > 0) shell.timers.setTimeout(() => (state.timeout = true), splash)
+    else state.timeout = true
+    initNavigation(ctx)
+    initAdvs(ctx)
+  })
+  onPageShow(() => {
+    push.state.showPage = true
+    if (state.loaded && store.hasLogin) {
+      if (!state.runConstruct) initData(ctx, installed)
+      push.clearNotices()
+    }
+  })
+  onPageHide(() => {
+    push.state.showPage = false
+  })
+  onPullDownRefresh(() => doRefresh(ctx))
+  // Every listener of this page goes with it, so a relaunched home page never acts twice.
+  onPageUnload(() => {
+    for (const off of installed.off.splice(0)) off()
+    own.removeAll()
+    push.dispose()
+  })
+
+  return { ctx, state, store, selectTab: (index: number) => checkoutbarByIndex(ctx, index) }
+}
