@@ -1,0 +1,223 @@
+// The chat page's routes: the chat data and its pages of older messages, sending, fetching one
+// message, catching up, and read marks. A test makes a send fail with setReply('POST', 'dialog/postchat', …).
+
+import { notice, textParam, type RouteContext, type RouteDef } from '../registry'
+import type { SeedUser } from '../seed'
+import { chatKey, timeText, type ChatType, type DevState } from '../state'
+import type { ChatMessage, Notice } from '../types'
+
+const FIRST_PAGE = 20
+const OLDER_PAGE = 15
+
+function chatOf(ctx: RouteContext): { type: ChatType; cid: number } {
+  const type: ChatType = textParam(ctx.params, 'dialogtype') === 'group' ? 'group' : 'normal'
+  return { type, cid: Number.parseInt(textParam(ctx.params, 'cid'), 10) || 0 }
+}
+
+function numberParam(ctx: RouteContext, name: string): number {
+  return Number.parseInt(textParam(ctx.params, name), 10) || 0
+}
+
+/** Private chat: 1 once the peer has read it. Group: how many other members have. */
+function readers(state: DevState, message: ChatMessage): number {
+  const group = message.gid ? state.groups.find((g) => g.id === message.gid) : undefined
+  const who = group ? group.members.filter((uid) => uid !== message.uid) : [message.touid]
+  const key = group ? chatKey('group', group.id) : chatKey('normal', message.uid)
+  return who.filter((uid) => (state.readUpTo.get(uid)?.get(key) ?? 0) >= Number(message.id)).length
+}
+
+function withReaders(state: DevState, list: ChatMessage[], now = Date.now()): ChatMessage[] {
+  return list.map((m) => ({ ...m, isread: readers(state, m), datetime: timeText(m.addtime, now) }))
+}
+
+/** The chat exists for this user: a seeded user other than oneself, or a group the user is in. */
+function canOpen(state: DevState, user: SeedUser, type: ChatType, cid: number): boolean {
+  if (type === 'group') return state.groups.some((g) => g.id === cid && g.members.includes(user.uid))
+  return cid !== user.uid && state.userByUid(cid) !== undefined
+}
+
+function markRead(state: DevState, uid: number, type: ChatType, cid: number, upTo: number): void {
+  if (!upTo) return
+  let marks = state.readUpTo.get(uid)
+  if (!marks) state.readUpTo.set(uid, (marks = new Map()))
+  const key = chatKey(type, cid)
+  marks.set(key, Math.max(marks.get(key) ?? 0, upTo))
+}
+
+function stripTags(html: string): string {
+  return html.replace(/<[^>]*(>|$)/g, '')
+}
+
+type Guarded = { error: Notice } | { user: SeedUser; type: ChatType; cid: number }
+
+function guard(ctx: RouteContext): Guarded {
+  const user = ctx.user
+  if (!user) return { error: notice('error', '请先登录', 'login') }
+  const chat = chatOf(ctx)
+  if (!canOpen(ctx.state, user, chat.type, chat.cid)) return { error: notice('error', '会话不存在') }
+  return { user, ...chat }
+}
+
+export const dialogRoutes: RouteDef[] = [
+  {
+    method: 'GET',
+    route: 'dialog',
+    handle: (_req, ctx) => {
+      const g = guard(ctx)
+      if ('error' in g) return g.error
+      const { user, type, cid } = g
+      const state = ctx.state
+      const all = state.chatMessages(user.uid, type, cid)
+      if (textParam(ctx.params, 'getchat') === 'yes') {
+        const before = numberParam(ctx, 'firstid')
+        const older = all.filter((m) => m.id < before)
+        const page = older.slice(-OLDER_PAGE)
+        const rest = older.length > page.length
+        return {
+          count: page.length,
+          firstid: rest ? page[0]!.id : 0,
+          lastid: page.at(-1)?.id ?? 0,
+          messages: withReaders(state, page),
+        }
+      }
+      const after = numberParam(ctx, 'lastid')
+      const messages = after > 0 ? all.filter((m) => m.id > after) : all.slice(-FIRST_PAGE)
+      const shownFrom = after > 0 ? all.findIndex((m) => m.id > after) : all.length - messages.length
+      const group = type === 'group' ? state.groups.find((x) => x.id === cid) : undefined
+      const peer = type === 'normal' ? state.userByUid(cid) : undefined
+      return {
+        title: group?.title ?? peer?.nickname ?? '会话',
+        messages: withReaders(state, messages),
+        firstid: shownFrom > 0 ? all[shownFrom]!.id : 0,
+        lastid: all.at(-1)?.id ?? 0,
+        postApi: { message: 'dialog/postchat', location: 'dialog/location', readMsg: 'dialog/setreader' },
+        customMenus: [],
+        disableShare: [3, 5, 6],
+        imgcompress: 0,
+        avatar: state.staticUrl(user.avatar),
+        ismanager: group ? group.owner === user.uid : false,
+        isreport: false,
+        showread: true,
+        group: group
+          ? { id: group.id, notice: group.notice, noticedate: group.noticedate, pic: state.staticUrl(group.pic), title: group.title }
+          : { id: 0, notice: '', noticedate: 0 },
+        member: peer ? { avatar: state.staticUrl(peer.avatar), usersign: peer.usersign } : undefined,
+        shareinfo: { title: group?.title ?? peer?.nickname ?? '', cover: '', url: '', desc: '' },
+        location: false,
+        newapplys: 0,
+        redpack: false,
+        transfer: false,
+      }
+    },
+  },
+  {
+    method: 'POST',
+    route: 'dialog/postchat',
+    handle: (_req, ctx) => {
+      const g = guard(ctx)
+      if ('error' in g) return { status: 0, message: g.error.message }
+      const { user, type, cid } = g
+      const state = ctx.state
+      const text = textParam(ctx.params, 'message')
+      if (!text) return { status: 0, message: '不能发送空白信息' }
+      const now = Date.now()
+      const addtime = Math.floor(now / 1000)
+      const id = Math.max(0, ...state.messages.map((m) => m.id)) + 1
+      const record: ChatMessage = {
+        id,
+        uid: user.uid,
+        touid: type === 'group' ? 0 : cid,
+        gid: type === 'group' ? cid : 0,
+        uniacid: 1,
+        openid: String(user.uid),
+        nickname: user.nickname,
+        avatar: state.staticUrl(user.avatar),
+        subtitle: '',
+        highmode: numberParam(ctx, 'highmode'),
+        message: text,
+        special: { type: 'normal', value: '', simpleContent: stripTags(text) },
+        quote: textParam(ctx.params, 'quote'),
+        at: textParam(ctx.params, 'at'),
+        url: '',
+        mediaid: '',
+        vid: numberParam(ctx, 'vid'),
+        poster: '',
+        yuyintime: Math.floor(numberParam(ctx, 'yuyintime') / 1000),
+        status: 1,
+        isread: 0,
+        cancel: 0,
+        warned: 0,
+        addtime,
+        dateline: addtime,
+        datetime: timeText(addtime, now),
+      }
+      state.messages.push(record)
+      markRead(state, user.uid, type, cid, id)
+      const receivers = type === 'group'
+        ? (state.groups.find((x) => x.id === cid)?.members ?? []).filter((uid) => uid !== user.uid)
+        : [cid]
+      const signs = receivers.map((uid) => state.userByUid(uid)?.usersign).filter((s): s is string => !!s)
+      // Receivers see a private chat under the sender's uid, titled with the sender's name.
+      const dialogid = type === 'group' ? cid : user.uid
+      const group = type === 'group' ? state.groups.find((x) => x.id === cid) : undefined
+      const content = {
+        type: 'dialog', dialogid, dialogtype: type, mid: id,
+        title: group?.title ?? user.nickname,
+        spct: record.special.simpleContent,
+        avatar: state.staticUrl(user.avatar),
+        cover: group ? state.staticUrl(group.pic) : '',
+        nickname: user.nickname,
+        raw: record,
+      }
+      return {
+        status: 1,
+        message: record,
+        touid: type === 'group' ? String(cid) : String(state.userByUid(cid)?.usersid ?? cid),
+        socketdata: { content, to: signs },
+      }
+    },
+  },
+  {
+    method: 'POST',
+    route: 'dialog/getnewchat',
+    handle: (_req, ctx) => {
+      const g = guard(ctx)
+      if ('error' in g) return g.error
+      const mid = numberParam(ctx, 'mid')
+      const message = ctx.state.chatMessages(g.user.uid, g.type, g.cid).find((m) => m.id === mid)
+      if (!message) return notice('error', '消息不存在')
+      if (numberParam(ctx, 'setread') === 1) markRead(ctx.state, g.user.uid, g.type, g.cid, mid)
+      return notice('success', withReaders(ctx.state, [message])[0])
+    },
+  },
+  {
+    method: 'GET',
+    route: 'dialog/redialog',
+    handle: (_req, ctx) => {
+      const g = guard(ctx)
+      if ('error' in g) return g.error
+      const after = numberParam(ctx, 'lastmid')
+      const all = ctx.state.chatMessages(g.user.uid, g.type, g.cid)
+      const messages = withReaders(ctx.state, all.filter((m) => m.id > after))
+      return notice('success', { lastmid: all.at(-1)?.id ?? after, messages })
+    },
+  },
+  ...(['dialog/setreader', 'dialog/setread'] as const).map((route): RouteDef => ({
+    method: 'GET',
+    route,
+    handle: (_req, ctx) => {
+      const g = guard(ctx)
+      if ('error' in g) return g.error
+      const all = ctx.state.chatMessages(g.user.uid, g.type, g.cid)
+      // A read mark never runs past the chat's newest message.
+      const upTo = Math.min(numberParam(ctx, 'lastmid'), all.at(-1)?.id ?? 0)
+      markRead(ctx.state, g.user.uid, g.type, g.cid, upTo)
+      return notice('success', '')
+    },
+  })),
+  {
+    method: 'GET',
+    route: 'dialog/notice',
+    handle: () => notice('success', ''),
+  },
+]

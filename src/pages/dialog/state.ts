@@ -1,0 +1,135 @@
+// The chat page's one typed state and the services its modules use, handed in so tests need no page.
+import { reactive } from 'vue'
+import type { Core } from '@/core/coreTypes'
+import type { AppEvents, EventName } from '@/core/events'
+import type { Json, NavItem } from '@/core/types'
+import { defaultDialogView, defaultPostApi, type ChatMessage, type ChatType, type DialogView, type PostApi, type PostData } from './types'
+
+export type DialogCore = Pick<Core,
+  'get' | 'post' | 'report' | 'toast' | 'cacheset' | 'cacheread' | 'cachereadsync' | 'cacheremove' | 'cachecloud' |
+  'back' | 'navito' | 'inited' | 'system' | 'style' | 'langs' | 'userinfo' | 'userset'>
+
+/** What the page reads from and tells the global store. */
+export interface DialogStore {
+  readonly userId: number
+  readonly userName: string
+  chatinit(chat: { cid: number; type: string }): void
+}
+
+/** The parts of the chat-socket client the page uses. */
+export interface DialogSocket {
+  ChatId: string
+  Playing: boolean
+  Send(message?: Json, kind?: string, address?: string): unknown
+  /** The live connection; on "tim" it makes the text messages. */
+  Socket?: unknown
+  /** The instant-messaging module on "tim", for its conversation types. */
+  TIM?: { TYPES?: { CONV_C2C?: string; CONV_GROUP?: string } } | undefined
+}
+
+export interface DialogTimers {
+  setTimeout(callback: () => void, ms: number): unknown
+  clearTimeout(handle: any): void
+  /** Runs once before the next paint; returns a cancel function. */
+  nextFrame(callback: () => void): () => void
+}
+
+export interface DialogEvents {
+  emit<K extends EventName>(name: K, payload: AppEvents[K]): void
+  on<K extends EventName>(name: K, handler: (payload: AppEvents[K]) => void): () => void
+}
+
+export interface DialogBar {
+  setTitle(title: string): void
+  setColors(frontColor: string, backgroundColor: string): void
+}
+
+/** The rich-text editor as the page drives it (see src/shell/editor.ts). */
+export interface DialogEditorHandle {
+  setContents(html: string): void
+  getContents(): { html: string; text: string }
+  clear(): void
+}
+
+export interface DialogDeps {
+  core: DialogCore
+  store: DialogStore
+  socket: DialogSocket
+  timers: DialogTimers
+  events: DialogEvents
+  bar: DialogBar
+  /** The theme's colour table: colour name -> colour value. */
+  colors: Record<string, string>
+  /** The app's placeholder poster picture for messages being sent. */
+  posterPlaceholder: string
+}
+
+export function createDialogState() {
+  return reactive({
+    chatid: 0,
+    type: 'normal' as ChatType,
+    dialogId: 1,
+    exkey: '',
+    inDialog: true,
+    inited: false,
+    closed: false,
+    data: defaultDialogView() as DialogView,
+    postApi: defaultPostApi() as PostApi,
+    chatHasRemain: false,
+    viewHistory: false,
+    chatscrolly: 0,
+    chatforback: 0,
+    intoviewid: '',
+    heightKeyBoard: 0,
+    unsetRead: false,
+    genchating: false,
+    showmodal: '',
+    navigation: { dialog: [] as NavItem[] } as Json,
+    advs: { dialog: [] as Json[] } as Json,
+    /** Newest messages that arrived while scrolled up: held out of the list until the user comes back down. */
+    heldBack: 0,
+    /** Paging back has reached the oldest message. */
+    pagingDone: false,
+    /** A page of older messages is being fetched. */
+    pagingBusy: false,
+    /** A voice message plays (paging waits for it). */
+    playingVoice: false,
+    /** A location message is under way (the show's catch-up waits for it). */
+    locationPending: false,
+    // sending
+    postdata: {
+      message: '', at: '', vid: 0, highmode: 0, yuyintime: 0, dialogtype: 'normal', exkey: '', quote: '', cid: 0,
+    } as PostData,
+    posting: false,
+    tempSeq: 0,
+    higheditor: { status: false, tempMsg: '', inputLen: 0, textTyping: false },
+    chatfocus: false,
+    /** The open panel under the input bar: "tools", "faces" or none. */
+    panel: '' as '' | 'tools' | 'faces',
+    chatpostcenter: false,
+    // receiving
+    chatTyping: false,
+  })
+}
+
+export type DialogState = ReturnType<typeof createDialogState>
+
+/** The page's state with its services; every module works on one of these. */
+export interface DialogCtx {
+  state: DialogState
+  deps: DialogDeps
+  /** The editor once it is ready. */
+  editor?: DialogEditorHandle
+}
+
+/** The chat key (`ctypeid`): type followed by the chat id. */
+export const chatKey = (state: DialogState) => `${state.type}${state.chatid}`
+/** The stored history's key. */
+export const historyKey = (state: DialogState) => `${state.type}_${state.chatid}`
+export const draftKey = (state: DialogState) => `MessageTemp${state.type}${state.chatid}`
+
+/** The messages that the list draws: all but those held back while scrolled up. */
+export function shownMessages(state: DialogState): ChatMessage[] {
+  const list = state.data.messages
+  return state.heldBack > 0 ? list.slice(0, Math.max(0, list.length - state.heldBack)) : list
+}

@@ -1,0 +1,96 @@
+// For tests only: a chat page context over recording stand-ins of the core, store and socket.
+import { vi } from 'vitest'
+import { defaultChatMessage } from '@/core/chatmessage'
+import { events } from '@/core/events'
+import { defaultStyle, defaultSystem, defaultUserSet } from '@/core/state'
+import { createBrowserTimers } from '@/shell/timers'
+import { createDialogState, type DialogCore, type DialogCtx } from './state'
+import type { ChatMessage } from './types'
+
+export interface SentRequest {
+  method: 'GET' | 'POST'
+  route: string
+  params: Record<string, any>
+  ok: (reply: unknown) => void
+  fail: (error: unknown) => void
+  answered: boolean
+}
+
+export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
+  events.reset()
+  const cache = new Map<string, unknown>()
+  const requests: SentRequest[] = []
+  const toasts: unknown[][] = []
+  const sent: { message: any; kind?: string; address?: string }[] = []
+  const titles: string[] = []
+  const emitted: { name: string; payload: any }[] = []
+  const record = (method: 'GET' | 'POST') => (route: string, ok: any = () => {}, params: any = {}, _d?: unknown, _l?: unknown, fail: any = () => {}) => {
+    requests.push({ method, route, params, ok, fail, answered: false })
+  }
+  const system = defaultSystem()
+  system.socket = { type: options.socketType ?? 'local', server: '' }
+  const core: DialogCore = {
+    get: record('GET'),
+    post: record('POST'),
+    report: vi.fn(),
+    toast: (...args: unknown[]) => { toasts.push(args) },
+    cacheset: (key, data) => { cache.set(key, JSON.parse(JSON.stringify(data))); return true },
+    cacheread: (key, ok, miss) => { if (cache.has(key)) ok({ data: cache.get(key) }); else miss?.() },
+    cachereadsync: (key, fallback = null) => (cache.has(key) ? cache.get(key) : fallback) as any,
+    cacheremove: (key) => { cache.delete(key) },
+    cachecloud: (_route, done) => done({}),
+    back: vi.fn(),
+    navito: vi.fn(),
+    inited: true,
+    system,
+    style: defaultStyle(),
+    langs: {},
+    userinfo: { uid: options.uid ?? 1, groupid: 1, avatar: '', token: 't' },
+    userset: defaultUserSet(),
+  }
+  const store = { userId: options.uid ?? 1, userName: 'Alice', chatinit: vi.fn() }
+  const socket = { ChatId: '', Playing: false, Send: (message?: any, kind?: string, address?: string) => { sent.push({ message, kind, address }) } }
+  const realEmit = events.emit
+  const ctx: DialogCtx = {
+    state: createDialogState(),
+    deps: {
+      core, store, socket,
+      timers: createBrowserTimers(),
+      events: {
+        emit: (name, payload) => { emitted.push({ name, payload }); realEmit(name, payload) },
+        on: events.on,
+      },
+      bar: { setTitle: (t) => { titles.push(t) }, setColors: vi.fn() },
+      colors: { gray: '#aaaaaa', blue: '#0081ff' },
+      posterPlaceholder: 'poster.png',
+    },
+  }
+
+  /** Answers the oldest unanswered request of that route. */
+  const respond = (route: string, reply: unknown, how: 'ok' | 'fail' = 'ok') => {
+    const request = requests.find((r) => r.route === route && !r.answered)
+    if (!request) throw new Error(`no open request to ${route}`)
+    request.answered = true
+    if (how === 'ok') request.ok(reply)
+    else request.fail(reply)
+    return request
+  }
+  const routes = () => requests.map((r) => r.route)
+  return { ctx, core, store, socket, cache, requests, toasts, sent, titles, emitted, respond, routes }
+}
+
+let nextId = 1000
+
+export function msg(fields: Partial<ChatMessage> = {}): ChatMessage {
+  const id = fields.id ?? nextId++
+  return {
+    ...defaultChatMessage(),
+    id, uid: 2, touid: 1, gid: 0, nickname: 'Bob', avatar: '', highmode: 0, message: `m${id}`,
+    special: { type: 'normal', value: '', simpleContent: `m${id}` }, status: 1, isread: 0, addtime: 1, datetime: '10:00',
+    ...fields,
+  }
+}
+
+export function msgs(from: number, count: number): ChatMessage[] {
+  return Array.from({ length: count }, (_, i) => msg({ id: from + i }))
+}

@@ -1,0 +1,64 @@
+// The chat page's glue: the real core, store and socket behind the page's state, and the page hooks.
+import { core } from '@/core'
+import { POSTER_PLACEHOLDER } from '@/core/chatmessage'
+import { ColorList } from '@/core/colors'
+import { events } from '@/core/events'
+import { mainStore } from '@/core/store'
+import { zelsocket } from '@/core/zelsocket'
+import { shell } from '@/shell'
+import { onNavigationBarButtonTap, onPageHide, onPageLoad, onPageShow, onPageUnload, usePageBar } from '@/shell/pages'
+import { createDialogState, type DialogCtx, type DialogDeps } from './state'
+import { gotoLastmsg } from './history'
+import { catchUp, closeChat, onBarButton, openChat, startChat } from './loading'
+import { installReceiving } from './receiving'
+
+export function useDialog(): DialogCtx {
+  const state = createDialogState()
+  const bar = usePageBar()
+  const store = mainStore()
+  const deps: DialogDeps = {
+    core,
+    store: {
+      get userId() { return Number(store.userId) || Number(core.userinfo?.uid) || 0 },
+      get userName() { return store.userName || String(core.userinfo?.nickname ?? '') },
+      chatinit: (chat) => store.chatinit(chat),
+    },
+    socket: zelsocket,
+    timers: shell.timers,
+    events,
+    bar,
+    colors: ColorList as Record<string, string>,
+    posterPlaceholder: POSTER_PLACEHOLDER,
+  }
+  const ctx: DialogCtx = { state, deps }
+  const offs: (() => void)[] = []
+
+  onPageLoad((options) => {
+    if (!openChat(ctx, options)) return
+    offs.push(shell.editor.onKeyboardHeight((height) => {
+      state.heightKeyBoard = height
+      if (height > 0) gotoLastmsg(ctx, false, 200)
+    }))
+    const start = () => {
+      offs.push(installReceiving(ctx, { stackPaths: () => shell.pages.stack().map((page) => page.path) }))
+      startChat(ctx)
+    }
+    if (core.inited) {
+      start()
+    } else {
+      const off = events.on('CoreInited', () => {
+        off()
+        start()
+      })
+      offs.push(off)
+    }
+  })
+  onPageShow(() => catchUp(ctx))
+  onPageHide(() => { state.inDialog = false })
+  onPageUnload(() => {
+    if (state.chatid) closeChat(ctx)
+    for (const off of offs.splice(0)) off()
+  })
+  onNavigationBarButtonTap(() => onBarButton(ctx))
+  return ctx
+}

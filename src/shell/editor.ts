@@ -1,0 +1,279 @@
+// The rich-text editor over a contenteditable element, and the on-screen keyboard's height.
+import DOMPurify from 'dompurify'
+
+export interface EditorContents {
+  /** The editor's HTML; "<p><br></p>" when empty. */
+  html: string
+  /** Plain text: each paragraph followed by a line break. */
+  text: string
+}
+
+export interface EditorEventMap {
+  ready: void
+  focus: void
+  blur: void
+  input: EditorContents
+}
+
+export type EditorEvent = keyof EditorEventMap
+
+export interface RichEditor {
+  getContents(): EditorContents
+  /** Replaces the contents (cleaned to the editor's few tags). */
+  setContents(html: string): void
+  /** Inserts text at the cursor. */
+  insertText(text: string): void
+  /** Inserts a picture (a face) at the cursor. */
+  insertImage(src: string, alt?: string): void
+  clear(): void
+  focus(): void
+  blur(): void
+  on<K extends EditorEvent>(event: K, handler: (payload: EditorEventMap[K]) => void): () => void
+  destroy(): void
+}
+
+export interface EditorOptions {
+  placeholder?: string
+}
+
+export interface EditorService {
+  /** Makes the element an editor; "ready" fires once it can be used. */
+  create(element: HTMLElement, options?: EditorOptions): RichEditor
+  /** The keyboard's height in pixels whenever it changes (0 when down); returns the remover. */
+  onKeyboardHeight(handler: (height: number) => void): () => void
+}
+
+export const EMPTY_EDITOR_HTML = '<p><br></p>'
+
+// Only what the editor itself makes: paragraphs, line breaks and face pictures.
+const EDITOR_CLEAN = Object.freeze({
+  ALLOWED_TAGS: ['p', 'br', 'img', 'span'],
+  ALLOWED_ATTR: ['src', 'alt', 'class'],
+  ALLOW_DATA_ATTR: false,
+})
+
+export function cleanEditorHtml(html: string): string {
+  return DOMPurify.sanitize(html, { ...EDITOR_CLEAN }) as string
+}
+
+/** Plain text of editor HTML: each top-level block's text followed by a line break. */
+export function editorText(root: ParentNode): string {
+  const lines: string[] = []
+  let inline = ''
+  let hasInline = false
+  for (const node of Array.from(root.childNodes)) {
+    const tag = node.nodeType === 1 ? (node as Element).tagName : ''
+    if (tag === 'P' || tag === 'DIV') {
+      if (hasInline) lines.push(inline)
+      inline = ''
+      hasInline = false
+      lines.push(node.textContent ?? '')
+    } else if (tag === 'BR') {
+      lines.push(inline)
+      inline = ''
+      hasInline = false
+    } else {
+      inline += node.textContent ?? ''
+      hasInline = true
+    }
+  }
+  if (hasInline) lines.push(inline)
+  if (!lines.length) lines.push('')
+  return lines.map((line) => line + '\n').join('')
+}
+
+type Handlers = { [K in EditorEvent]: Array<(payload: EditorEventMap[K]) => void> }
+
+function emitterOf() {
+  const handlers: Handlers = { ready: [], focus: [], blur: [], input: [] }
+  return {
+    on<K extends EditorEvent>(event: K, handler: (payload: EditorEventMap[K]) => void) {
+      const list = handlers[event] as Array<(p: EditorEventMap[K]) => void>
+      list.push(handler)
+      return () => {
+        const at = list.indexOf(handler)
+        if (at >= 0) list.splice(at, 1)
+      }
+    },
+    emit<K extends EditorEvent>(event: K, payload: EditorEventMap[K]) {
+      for (const handler of [...handlers[event]] as Array<(p: EditorEventMap[K]) => void>) handler(payload)
+    },
+    clear() {
+      for (const list of Object.values(handlers)) list.length = 0
+    },
+  }
+}
+
+export function createBrowserEditor(): EditorService {
+  return {
+    create(element, options = {}) {
+      const events = emitterOf()
+      element.contentEditable = 'true'
+      element.setAttribute('role', 'textbox')
+      element.setAttribute('aria-multiline', 'true')
+      if (options.placeholder) element.setAttribute('aria-placeholder', options.placeholder)
+      if (!element.innerHTML.trim()) element.innerHTML = EMPTY_EDITOR_HTML
+
+      const contents = (): EditorContents => {
+        const html = element.innerHTML.trim()
+        const empty = !html || html === '<br>' || html === EMPTY_EDITOR_HTML
+        return empty ? { html: EMPTY_EDITOR_HTML, text: '\n' } : { html, text: editorText(element) }
+      }
+      // New lines become paragraphs, as the phone's editor makes them.
+      const onFocus = () => {
+        document.execCommand('defaultParagraphSeparator', false, 'p')
+        events.emit('focus', undefined)
+      }
+      const onBlur = () => events.emit('blur', undefined)
+      const onInput = () => {
+        // A first line typed straight into the box is wrapped so that every line is a paragraph.
+        const first = element.firstChild
+        if (first && first.nodeType === 3) {
+          document.execCommand('formatBlock', false, 'p')
+        }
+        events.emit('input', contents())
+      }
+      // Pasted content arrives as plain text only.
+      const onPaste = (event: ClipboardEvent) => {
+        event.preventDefault()
+        const text = event.clipboardData?.getData('text/plain') ?? ''
+        document.execCommand('insertText', false, text)
+      }
+      element.addEventListener('focus', onFocus)
+      element.addEventListener('blur', onBlur)
+      element.addEventListener('input', onInput)
+      element.addEventListener('paste', onPaste)
+
+      const insertHtml = (html: string) => {
+        if (document.activeElement !== element) element.focus()
+        document.execCommand('insertHTML', false, cleanEditorHtml(html))
+        events.emit('input', contents())
+      }
+      const editor: RichEditor = {
+        getContents: contents,
+        setContents(html) {
+          element.innerHTML = cleanEditorHtml(html) || EMPTY_EDITOR_HTML
+        },
+        insertText(text) {
+          if (document.activeElement !== element) element.focus()
+          document.execCommand('insertText', false, text)
+          events.emit('input', contents())
+        },
+        insertImage(src, alt = '') {
+          const img = document.createElement('img')
+          img.src = src
+          img.alt = alt
+          // The mark rich text keeps on face pictures.
+          img.className = 'chat-face'
+          insertHtml(img.outerHTML)
+        },
+        clear() {
+          element.innerHTML = EMPTY_EDITOR_HTML
+        },
+        focus: () => element.focus(),
+        blur: () => element.blur(),
+        on: events.on,
+        destroy() {
+          element.removeEventListener('focus', onFocus)
+          element.removeEventListener('blur', onBlur)
+          element.removeEventListener('input', onInput)
+          element.removeEventListener('paste', onPaste)
+          events.clear()
+        },
+      }
+      queueMicrotask(() => events.emit('ready', undefined))
+      return editor
+    },
+    onKeyboardHeight(handler) {
+      const view = window.visualViewport
+      if (!view) return () => {}
+      let last = -1
+      const measure = () => {
+        const height = Math.max(0, Math.round(window.innerHeight - view.height))
+        if (height !== last) {
+          last = height
+          handler(height)
+        }
+      }
+      view.addEventListener('resize', measure)
+      return () => view.removeEventListener('resize', measure)
+    },
+  }
+}
+
+export interface EditorDouble extends EditorService {
+  create(element: HTMLElement, options?: EditorOptions): EditorHandleDouble
+  /** Every editor made, newest last. */
+  readonly editors: EditorHandleDouble[]
+  /** Reports a keyboard height to every listener. */
+  setKeyboardHeight(height: number): void
+}
+
+export interface EditorHandleDouble extends RichEditor {
+  /** Types: sets the contents and fires "input". */
+  type(html: string): void
+  fire<K extends EditorEvent>(event: K, payload: EditorEventMap[K]): void
+  readonly calls: string[]
+}
+
+function textOfHtml(html: string): string {
+  const paragraphs = html.match(/<p>.*?<\/p>/g)
+  if (!paragraphs) return html.replace(/<[^>]*>/g, '') + '\n'
+  return paragraphs.map((p) => p.replace(/<br>/g, '').replace(/<[^>]*>/g, '') + '\n').join('')
+}
+
+export function createEditorDouble(): EditorDouble {
+  const editors: EditorHandleDouble[] = []
+  const keyboard = new Set<(height: number) => void>()
+  return {
+    editors,
+    create() {
+      const events = emitterOf()
+      let html = EMPTY_EDITOR_HTML
+      const calls: string[] = []
+      const contents = (): EditorContents => ({ html, text: html === EMPTY_EDITOR_HTML ? '\n' : textOfHtml(html) })
+      const editor: EditorHandleDouble = {
+        calls,
+        getContents: contents,
+        setContents(next) {
+          calls.push(`setContents ${next}`)
+          html = next || EMPTY_EDITOR_HTML
+        },
+        insertText(text) {
+          calls.push(`insertText ${text}`)
+          html = html === EMPTY_EDITOR_HTML ? `<p>${text}</p>` : html.replace(/<\/p>$/, `${text}</p>`)
+          events.emit('input', contents())
+        },
+        insertImage(src, alt = '') {
+          calls.push(`insertImage ${src}`)
+          const img = `<img src="${src}" alt="${alt}">`
+          html = html === EMPTY_EDITOR_HTML ? `<p>${img}</p>` : html.replace(/<\/p>$/, `${img}</p>`)
+          events.emit('input', contents())
+        },
+        clear() {
+          calls.push('clear')
+          html = EMPTY_EDITOR_HTML
+        },
+        focus: () => calls.push('focus'),
+        blur: () => calls.push('blur'),
+        on: events.on,
+        destroy: () => events.clear(),
+        type(next) {
+          html = next || EMPTY_EDITOR_HTML
+          events.emit('input', contents())
+        },
+        fire: events.emit,
+      }
+      editors.push(editor)
+      queueMicrotask(() => events.emit('ready', undefined))
+      return editor
+    },
+    onKeyboardHeight(handler) {
+      keyboard.add(handler)
+      return () => keyboard.delete(handler)
+    },
+    setKeyboardHeight(height) {
+      for (const handler of [...keyboard]) handler(height)
+    },
+  }
+}
