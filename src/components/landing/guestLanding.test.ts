@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { RunShow } from '@/core/types'
+import { MALL_CACHE_KEY, OFFLINE_SPLASH, SPLASH_CACHE_KEY, createLanding, defaultRunShow, type LandingDeps } from './guestLanding'
+
+const run = (type: string, over: Partial<RunShow> = {}): RunShow => ({
+  type, data: ['http://site/a.jpg'], tabbar: [], button: { text: '立即体验', url: 'auth/index', style: 'round bg-limegreen' }, ...over,
+})
+const tabs = [{ key: 'moment', name: '动态' }, { key: 'nearby', name: '附近' }]
+
+function deps(over: Partial<LandingDeps> = {}) {
+  const store = new Map<string, unknown>()
+  const d: LandingDeps & { store: Map<string, unknown> } = {
+    store,
+    signedIn: () => false,
+    cacheread: (key, ok, miss) => (store.has(key) ? ok({ data: store.get(key) }) : miss?.()),
+    cachereadsync: (key, fallback) => (store.has(key) ? (store.get(key) as any) : (fallback ?? null)),
+    cacheset: (key, data) => void store.set(key, data),
+    cacheremove: (key) => void store.delete(key),
+    getMall: vi.fn(async () => ({ configs: {}, pagediy: { id: 0, items: [{ type: 'goods1' }] } })),
+    report: vi.fn(),
+    toast: vi.fn(),
+    download: vi.fn(async (url: string) => 'blob:' + url),
+    lightStatusBar: vi.fn(),
+    ...over,
+  }
+  return d
+}
+
+describe('guest landing screen', () => {
+  it('defaults to the splash with the start button to sign-in in the theme colour', () => {
+    const landing = createLanding(deps(), defaultRunShow('splash.jpg', 'pink'), true)
+    expect(landing.created()).toBe(true)
+    expect(landing.state).toMatchObject({ view: 'splash', showButton: true, showTabbar: false, pictures: ['splash.jpg'] })
+    expect(landing.state.runshow.button).toEqual({ text: '立即体验', url: 'auth/index', style: 'round bg-pink' })
+  })
+
+  it('created offline shows only the built-in splash with the button and no tabs', () => {
+    const landing = createLanding(deps(), run('moment', { tabbar: tabs }), false)
+    landing.created()
+    expect(landing.state).toMatchObject({ view: 'splash', pictures: [OFFLINE_SPLASH], showTabbar: false, showButton: true })
+  })
+
+  it('moment with tabs: no start button, the tab bar; a chosen tab stays over later start screens', () => {
+    const landing = createLanding(deps(), run('moment', { tabbar: tabs }), true)
+    landing.created()
+    expect(landing.state).toMatchObject({ showButton: false, showTabbar: true })
+    landing.chooseTab('nearby')
+    landing.handOver(run('moment', { tabbar: tabs }), true)
+    expect(landing.state.view).toBe('nearby')
+  })
+
+  it('a signed-in user sees no start button', () => {
+    const landing = createLanding(deps({ signedIn: () => true }), run('splash'), true)
+    landing.created()
+    expect(landing.state.showButton).toBe(false)
+  })
+
+  it('a start screen handed over offline sets it aside and shows the stored splash; the network back shows it', () => {
+    const d = deps()
+    d.store.set(SPLASH_CACHE_KEY, ['blob:one'])
+    const landing = createLanding(d, run('splash'), true)
+    landing.created()
+    landing.handOver(run('video', { data: ['http://site/v.mp4'] }), false)
+    expect(d.lightStatusBar).toHaveBeenCalled()
+    expect(landing.state).toMatchObject({ view: 'splash', pictures: ['blob:one'] })
+    landing.networkChanged()
+    expect(landing.state.view).toBe('video')
+    expect(landing.state.setAside?.type).toBe('video')
+  })
+
+  it('stores the downloaded splash pictures, leaving out failures and non-web entries', async () => {
+    const d = deps({ download: vi.fn(async (url: string) => (url.includes('bad') ? null : 'blob:' + url)) })
+    const landing = createLanding(d, run('splash'), true)
+    await landing.storeSplash(['http://site/a.jpg', 'http://site/bad.jpg', '/local.jpg'])
+    expect(d.store.get(SPLASH_CACHE_KEY)).toEqual(['blob:http://site/a.jpg'])
+    await landing.storeSplash(['/only-local.jpg'])
+    expect(d.store.get(SPLASH_CACHE_KEY)).toEqual(['blob:http://site/a.jpg'])
+    await landing.storeSplash([])
+    expect(d.store.has(SPLASH_CACHE_KEY)).toBe(false)
+  })
+
+  it('the mall comes from the cache without a server call until a refresh', async () => {
+    const d = deps()
+    d.store.set(MALL_CACHE_KEY, { configs: {}, pagediy: { items: [] } })
+    const landing = createLanding(d, run('mall'), true)
+    landing.created()
+    await vi.waitFor(() => expect(landing.state.mall.loaded).toBe(true))
+    expect(d.getMall).not.toHaveBeenCalled()
+    landing.refreshed()
+    await vi.waitFor(() => expect(d.getMall).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(landing.state.mall.page?.pagediy.items).toHaveLength(1))
+  })
+
+  it.each([
+    [{ type: 'error', message: '未开放' }, 'report'],
+    [{ list: [] }, 'toast'],
+  ])('a mall reply %o is %s-ed and leaves the placeholder', async (reply, how) => {
+    const d = deps({ getMall: vi.fn(async () => reply) })
+    const landing = createLanding(d, run('mall'), true)
+    await landing.loadMall(true)
+    if (how === 'report') expect(d.report).toHaveBeenCalledWith(reply)
+    else expect(d.toast).toHaveBeenCalledWith('无可用的渲染数据')
+    expect(landing.state.mall.loaded).toBe(false)
+  })
+
+  it('a mall load with no reply ends, so a refresh can try again', async () => {
+    const d = deps({ getMall: vi.fn(async () => null) })
+    const landing = createLanding(d, run('mall'), true)
+    await landing.loadMall(true)
+    await landing.loadMall(true)
+    expect(d.getMall).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,12 @@
+// The Vant styles the pickers and forms are drawn with (the same files as Vant's per-component style entries).
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/picker/index.css'
+import 'vant/es/picker-group/index.css'
+import 'vant/es/radio-group/index.css'
+import 'vant/es/checkbox/index.css'
+import 'vant/es/radio/index.css'
