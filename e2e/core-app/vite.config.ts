@@ -1,13 +1,4 @@
-import { defineConfig } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { fileURLToPath, URL } from 'node:url'
+import { testAppConfig } from '../testAppConfig'
 
 // The real App start-up over test pages, built for the core browser tests.
-export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  base: './',
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
-  build: { outDir: fileURLToPath(new URL('../../.e2e-tmp/core-app', import.meta.url)), emptyOutDir: true },
-  logLevel: 'warn',
-})
+export default testAppConfig(import.meta.url)

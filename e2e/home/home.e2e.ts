@@ -71,7 +71,7 @@ describe('the home page in the browser', () => {
 
   it('switches to the contacts tab with the friend index and its letters', async () => {
     const page = await signedInHome()
-    await page.getByRole('tab', { name: /通讯录/ }).click()
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: /通讯录/ }).click()
     await expect.poll(() => page.getByText('共2位好友').isVisible()).toBe(true)
     expect(await page.getByText('新的朋友').isVisible()).toBe(true)
     expect(harness.server.requests.some((r) => r.route === 'friend')).toBe(true)

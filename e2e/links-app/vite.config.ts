@@ -1,7 +1,6 @@
-import { defineConfig, type Plugin } from 'vite'
-import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 import QRCode from 'qrcode'
-import { fileURLToPath, URL } from 'node:url'
+import { testAppConfig } from '../testAppConfig'
 
 /** A picture holding a code, served beside the app like any uploaded picture. */
 function codePicture(): Plugin {
@@ -15,11 +14,4 @@ function codePicture(): Plugin {
 }
 
 // Test pages on the real page stack and the real core, for the navigation's browser tests.
-export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  base: './',
-  plugins: [vue(), codePicture()],
-  resolve: { alias: { '@': fileURLToPath(new URL('../../src', import.meta.url)) } },
-  build: { outDir: fileURLToPath(new URL('../../.e2e-tmp/links-app', import.meta.url)), emptyOutDir: true },
-  logLevel: 'warn',
-})
+export default testAppConfig(import.meta.url, [codePicture()])

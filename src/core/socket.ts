@@ -5,6 +5,7 @@ import type { Core, SocketApi } from './coreTypes'
 import { events, type SocketCloseEvent } from './events'
 import type { Json, ServerFrame, SocketPayload, SocketSettings } from './types'
 import { zelsocket } from './zelsocket'
+import { parseRecord } from './json'
 
 export const RECONNECT_MS = 2_000
 export const RECONNECT_LIMIT = 5
@@ -12,16 +13,6 @@ export const CONNECT_RETRY_MS = 6_000
 export const CONNECT_TIMEOUT_MS = 60_000
 export const ONLINE_REPORT_S = 58
 
-function parseRecord(text: unknown): Json | undefined {
-  if (text && typeof text === 'object' && !Array.isArray(text)) return text as Json
-  if (typeof text !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 const nowSeconds = () => Math.floor(shell.timers.now() / 1000)
 

@@ -6,6 +6,7 @@ import {
 import type { Core } from './coreTypes'
 import { events } from './events'
 import type { Json, NotifyInfo, SocketPayload, SocketSettings } from './types'
+import { parseRecord } from './json'
 
 export const HEARTBEAT_MS = 15_000
 export const VIBRATION_LOCK_MS = 2_500
@@ -55,15 +56,6 @@ const isTim = (socket: LiveSocket | undefined): socket is TimInstance =>
 const isSocketIo = (socket: LiveSocket | undefined): socket is SocketIoClient =>
   !!socket && 'connected' in socket && typeof (socket as SocketIoClient).emit === 'function'
 
-function parseRecord(text: unknown): Json | undefined {
-  if (typeof text !== 'string') return undefined
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : undefined
-  } catch {
-    return undefined
-  }
-}
 
 const isOn = (setting: unknown) => Number(setting) === 1
 

@@ -195,7 +195,8 @@ export function catchUp(ctx: DialogCtx): void {
   deps.bar.setTitle(state.data.title)
 }
 
-export function dialogPostPayload(ctx: DialogCtx, spct: string) {
+/** The conversation row's update; a peer's message names its sender so the row does not read as the user's own. */
+export function dialogPostPayload(ctx: DialogCtx, spct: string, sender?: string) {
   const { state } = ctx
   return {
     cid: state.chatid,
@@ -203,6 +204,7 @@ export function dialogPostPayload(ctx: DialogCtx, spct: string) {
     spct,
     avatar: String((state.type === 'group' ? state.data.group?.pic : state.data.member?.avatar) ?? ''),
     title: state.data.title,
+    ...(sender ? { nickname: sender } : {}),
   }
 }
 

@@ -36,6 +36,15 @@ describe('a message arrives whole', () => {
     expect(kit.emitted.filter((e) => e.name === 'DialogPost')).toHaveLength(2)
   })
 
+  it("names a peer's message by its sender for the conversation row, and the user's own by nobody", () => {
+    const kit = open('group')
+    kit.emit('SRdialog', arrival(102, { dialogtype: 'group', raw: msg({ id: 102, uid: 2, nickname: 'Bob' }) }))
+    kit.emit('SRdialog', arrival(103, { dialogtype: 'group', raw: msg({ id: 103, uid: 1, nickname: 'Alice' }) }))
+    vi.advanceTimersByTime(20)
+    const posts = kit.emitted.filter((e) => e.name === 'DialogPost').map((e) => e.payload as { nickname?: string })
+    expect(posts.map((p) => p.nickname)).toEqual(['Bob', undefined])
+  })
+
   it.each([
     ['a group with the same id', { dialogtype: 'group' }],
     ['another chat', { dialogid: 3 }],

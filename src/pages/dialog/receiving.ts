@@ -32,6 +32,9 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
     else gotoLastmsg(ctx, false, 100)
   }
 
+  const peerName = (message: ChatMessage): string | undefined =>
+    Number(message.uid) !== Number(deps.core.userinfo.uid) && message.nickname ? String(message.nickname) : undefined
+
   // Messages that came whole go in together before the next paint: one list change, one store, one read report.
   const flush = () => {
     cancelFrame = undefined
@@ -47,7 +50,7 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
     state.unsetRead = true
     doSetReader(ctx, newest, oldLast)
     for (const message of batch) {
-      if (message.special) deps.events.emit('DialogPost', dialogPostPayload(ctx, message.special.simpleContent ?? ''))
+      if (message.special) deps.events.emit('DialogPost', dialogPostPayload(ctx, message.special.simpleContent ?? '', peerName(message)))
     }
   }
 
@@ -66,7 +69,7 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
       state.unsetRead = false
       follow(added)
       storeHistory(ctx, state.viewHistory)
-      if (message.special) deps.events.emit('DialogPost', dialogPostPayload(ctx, message.special.simpleContent ?? ''))
+      if (message.special) deps.events.emit('DialogPost', dialogPostPayload(ctx, message.special.simpleContent ?? '', peerName(message)))
     }, { mid, cid: state.chatid, setread: 1, dialogtype: state.type }, undefined, false, () => {
       state.genchating = false
       deps.core.toast(NETWORK_FAILED)

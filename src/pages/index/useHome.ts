@@ -7,7 +7,7 @@ import { zelsocket } from '@/core/zelsocket'
 import { shell } from '@/shell'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, usePageBar } from '@/shell/pages'
 import { createHomeCtx, type HomeDeps } from './homeState'
-import { checkoutbarByIndex, doRefresh, initAdvs, initData, initNavigation, showStored } from './mainData'
+import { doRefresh, initAdvs, initData, initNavigation, showStored } from './mainData'
 
 /** An option that may still be percent-encoded; a malformed one is taken as it is. */
 function decoded(text: string): string {
@@ -98,5 +98,5 @@ export function useHome() {
     push.dispose()
   })
 
-  return { ctx, state, store, selectTab: (index: number) => checkoutbarByIndex(ctx, index) }
+  return { ctx, state, store }
 }
