@@ -37,7 +37,8 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/no-v-html': 'error',
-      'no-console': ['error', { allow: ['warn', 'error'] }],
+      // Diagnostic lines go through the core's logger.
+      'no-console': 'error',
     },
   },
   {
@@ -58,7 +59,7 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
-    files: ['src/shell/**', 'devserver/**', 'e2e/**', 'bench/**', '*.config.*'],
+    files: ['src/shell/**', 'src/core/log.ts', '**/*.test.ts', 'devserver/**', 'e2e/**', 'bench/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
 )

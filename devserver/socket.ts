@@ -39,9 +39,12 @@ export class SocketHub {
     this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req))
   }
 
-  /** Sends a payload to every greeted connection of `sign`; returns how many got it. */
+  /**
+   * Sends a payload of the server's own to every greeted connection of `sign`; returns how many got it.
+   * Its method is not the users' relay, so the app takes server-only kinds (redirects, prompts) from it.
+   */
   push(sign: string, payload: object): number {
-    const frame = { method: 'Message/SendToUsers', type: 0, data: { message: JSON.stringify(payload) } }
+    const frame = { method: 'Message/Push', type: 0, data: { message: JSON.stringify(payload) } }
     return this.ofSign(sign).filter((ws) => this.send(ws, frame)).length
   }
 

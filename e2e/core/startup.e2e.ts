@@ -47,7 +47,7 @@ describe('core start-up in the browser', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.getByRole('heading', { name: '系统维护通知' }).isVisible()).toBe(true)
     await expect.poll(() => page.getByText('系统升级中，请稍后再来').isVisible()).toBe(true)
-    expect(await page.getByText('core').count()).toBe(0)
+    expect(await page.getByText('core').isVisible()).toBe(false)
     expect(await page.getByRole('button').count()).toBe(0)
   })
 

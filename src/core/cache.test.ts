@@ -188,12 +188,15 @@ describe('getpos', () => {
     [false, []],
   ])('on failure closes the mask, toasts only when asked (%s) and tells the caller', async (showToast, toasts) => {
     shell.location.answer(new Error('denied'))
+    // The mask is the request layer's: the core knows it is open.
+    core.loading = true
     shell.ui.showLoading({ title: '加载中' })
     const onFail = vi.fn()
     const done = vi.fn()
     core.getpos(done, showToast, onFail)
     await flush()
     expect(shell.ui.shown()).toBeNull()
+    expect(core.loading).toBe(false)
     expect(vi.mocked(core.toast).mock.calls.map((call) => call[0])).toEqual(toasts)
     expect(onFail).toHaveBeenCalledWith('获取位置信息失败')
     expect(done).not.toHaveBeenCalled()

@@ -4,6 +4,9 @@ import type { FriendList, LetterList, MyLocation } from './types'
 import { buildConfig } from './buildConfig'
 import { events } from './events'
 import { desensitize, gmTime } from './timeText'
+import { log } from './log'
+import { withPermissionPrompt } from './permissions'
+import { closeMask } from './request'
 
 const LOCATION_KEY = 'getMyLocation'
 const LOCATION_LIFE = 7_200_000
@@ -25,15 +28,16 @@ function isStoredPosition(value: unknown): value is Required<MyLocation> {
     && typeof record.expireAt === 'number'
 }
 
+/** Core cache keys carry the account number, so two sites on one phone keep apart. */
+export const accountKey = (key: string): string => key + '_' + buildConfig.uniacid
+
 export const cacheMethods: CacheApi & ThisType<Core> = {
-  cacheKey(key) {
-    return key + '_' + buildConfig.uniacid
-  },
+  cacheKey: accountKey,
 
   cacheset(key, data, done) {
     // The write happens now so that a read right after sees it; `done` still comes later, as callers expect.
     const written = shell.storage.set(this.cacheKey(key), data)
-    if (!written) console.warn('写入缓存失败：', key)
+    if (!written) log.warn('写入缓存失败：', key)
     else if (done) queueMicrotask(done)
     return written
   },
@@ -45,7 +49,7 @@ export const cacheMethods: CacheApi & ThisType<Core> = {
       try {
         value = shell.storage.get(storageKey)
       } catch (error) {
-        console.warn('读取缓存失败：', key, error)
+        log.warn('读取缓存失败：', key, error)
         return miss?.()
       }
       if (isMissing(value)) miss?.()
@@ -69,7 +73,7 @@ export const cacheMethods: CacheApi & ThisType<Core> = {
         // Kept with no expiry, so only real data is stored: a notice or a broken body would stick until a clear.
         if (isNotice(reply) || reply === null || typeof reply !== 'object') {
           const message = isNotice(reply) ? (reply as { message?: unknown }).message : reply
-          return void console.warn(`更新缓存失败(${route})：`, message)
+          return void log.warn(`更新缓存失败(${route})：`, message)
         }
         this.cacheset(key, reply)
         done(reply)
@@ -106,17 +110,17 @@ export const cacheMethods: CacheApi & ThisType<Core> = {
       events.emit('getLocation', stored)
       return void done?.(stored)
     }
-    shell.location.getCurrentPosition().then(
+    withPermissionPrompt('geolocation', () => shell.location.getCurrentPosition()).then(
       ({ latitude, longitude }) => {
         const position: MyLocation = { lat: latitude, lng: longitude }
         events.emit('getLocation', position)
         done?.(position)
         const record: MyLocation = { ...position, expireAt: Date.now() + LOCATION_LIFE }
-        if (!shell.storage.set(LOCATION_KEY, record)) console.warn('写入缓存失败：', LOCATION_KEY)
+        if (!shell.storage.set(LOCATION_KEY, record)) log.warn('写入缓存失败：', LOCATION_KEY)
       },
       (error) => {
-        console.warn('getpos: no position', error)
-        shell.ui.hideLoading()
+        log.warn('getpos: no position', error)
+        closeMask(this)
         if (showToast) this.toast(POSITION_FAILED)
         onFail?.(POSITION_FAILED)
       },

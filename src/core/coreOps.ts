@@ -1,6 +1,7 @@
 // "core::" links: outside input (messages, web pages, server links) names a core member, so only
 // the few operations the app's own links use may run; any other name is refused.
 import type { Core } from './coreTypes'
+import { log } from './log'
 
 /** The operations a "core::" link may reach: called with the link's argument, or read as a value. */
 const allowed: Readonly<Record<string, 'call' | 'read'>> = Object.freeze(
@@ -21,7 +22,7 @@ export function isAllowedCoreOperation(name: string): boolean {
 export function runCoreLink(core: Core, link: string): unknown {
   const [, name = '', argument] = link.split('::')
   if (!isAllowedCoreOperation(name)) {
-    console.warn(`navito: refused the core operation "${name}"`)
+    log.warn(`navito: refused the core operation "${name}"`)
     return undefined
   }
   const member = (core as unknown as Record<string, unknown>)[name]

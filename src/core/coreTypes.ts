@@ -2,7 +2,7 @@ import type {
   AppConfig, AttachInfo, FriendList, Json, Langs, Member, MyLocation, NavMode, ReplyInfo,
   ServerFrame, ShareInfo, SocketSettings, StyleConfig, SystemConfig, UserSet,
 } from './types'
-import type { SocketCloseEvent } from './events'
+import type { SocketCloseEvent } from '@/shell'
 
 /** Screen and bar sizes of the device, with the custom bar's height. */
 export interface ClientInfo {

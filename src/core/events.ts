@@ -1,16 +1,7 @@
 import mitt from 'mitt'
 import { getCurrentInstance, onUnmounted } from 'vue'
+import type { NetworkStatus, SocketCloseEvent } from '@/shell'
 import type { FriendList, Member, MyLocation, NotifyInfo, SocketPayload } from './types'
-
-export interface SocketCloseEvent {
-  code: number
-  reason: string
-}
-
-export interface NetworkStatus {
-  isConnected: boolean
-  networkType: string
-}
 
 /**
  * Every app-wide event with its payload. Socket payloads become "SR" + their

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeurl, pageAddress, urlParams, withoutSessionKey } from './linkAddress'
+import { encodeurl, pageAddress, urlParams, withoutToken } from './linkAddress'
 
 describe('pageAddress', () => {
   it.each([
@@ -54,13 +54,16 @@ describe('urlParams', () => {
   })
 })
 
-describe('withoutSessionKey', () => {
+describe('withoutToken', () => {
   it.each([
     ['https://a.test/p?authkey=s3cret&x=1', 'https://a.test/p?x=1'],
+    // Inside an encoded address option, as the web page's url= carries it.
+    ['/pages/web/index?url=https%3A%2F%2Fa.test%2Fp%3Fauthkey%3Ds3cret%26x%3D1', '/pages/web/index?url=https%3A%2F%2Fa.test%2Fp%3Fx%3D1'],
+    ['/pages/web/index?url=https%3A%2F%2Fa.test%2Fp%3Fx%3D1%26AuthKey%3Ds3cret&t=2', '/pages/web/index?url=https%3A%2F%2Fa.test%2Fp%3Fx%3D1&t=2'],
     ['https://a.test/p?x=1&AUTHKEY=s3cret', 'https://a.test/p?x=1'],
     ['https://a.test/p?authkey=s3cret#top', 'https://a.test/p#top'],
     ['https://a.test/p?x=1', 'https://a.test/p?x=1'],
   ])('%s -> %s', (address, cleaned) => {
-    expect(withoutSessionKey(address)).toBe(cleaned)
+    expect(withoutToken(address)).toBe(cleaned)
   })
 })

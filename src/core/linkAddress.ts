@@ -62,7 +62,14 @@ export function rewriteOldPages(address: string): string {
   return path === '/pages/trtc/video' ? '/pages/trtc/videox' + (at < 0 ? '' : address.slice(at)) : address
 }
 
-/** Removes the session key from an address that leaves the app. */
-export function withoutSessionKey(address: string): string {
-  return address.replace(/([?&])authkey=[^&#]*&?/gi, '$1').replace(/[?&](?=#|$)/, '')
+/**
+ * The address without the session token, for showing, sharing or handing to another app: plain
+ * `authkey` values, and those inside an encoded address option such as the web page's `url=`.
+ */
+export function withoutToken(address: string): string {
+  const keepLead = (_m: string, lead: string, tail: string | undefined) => (tail ? lead : '')
+  return address
+    .replace(/([?&])authkey=[^&#]*(&?)/gi, keepLead)
+    .replace(/(%3F|%26)authkey%3D(?:(?!%26)[^&#])*(%26)?/gi, keepLead)
+    .replace(/[?&](?=#|$)/, '')
 }

@@ -2,8 +2,9 @@ import { shell } from '@/shell'
 import type { Core, LinksApi } from './coreTypes'
 import type { Json, NavMode } from './types'
 import { runCoreLink } from './coreOps'
-import { appendQuery, encodeurl, pageAddress, rewriteOldPages, urlParams, withoutSessionKey } from './linkAddress'
+import { appendQuery, encodeurl, pageAddress, rewriteOldPages, urlParams, withoutToken } from './linkAddress'
 import { readCodeInPicture } from './qrcode'
+import { log } from './log'
 
 const HOME = '/pages/index/index'
 const MAP_SCALE = 15
@@ -12,8 +13,8 @@ const SCANNED_LINK = /^(?:http|https|tel|file|weapp|wap|net):\S/
 
 function logMove(move: Promise<{ ok: boolean; errMsg: string }>, address: string, done?: () => void): void {
   move.then(
-    (result) => (result.ok ? done?.() : console.warn(`navito: ${result.errMsg}`, address)),
-    (error) => console.warn('navito: page move failed', address, error),
+    (result) => (result.ok ? done?.() : log.warn(`navito: ${result.errMsg}`, address)),
+    (error) => log.warn('navito: page move failed', address, error),
   )
 }
 
@@ -27,7 +28,7 @@ function movePage(address: string, mode: unknown): void {
     // The address stands where a page count belongs: going back is always one page.
     case 3: return logMove(pages.navigateBack(1), address)
     case 4: return logMove(pages.switchTab(address), address)
-    default: console.warn(`navito: no page move for the mode ${JSON.stringify(mode)}`, address)
+    default: log.warn(`navito: no page move for the mode ${JSON.stringify(mode)}`, address)
   }
 }
 
@@ -60,7 +61,7 @@ export const linksMethods: LinksApi & ThisType<Core> = {
     }
     if (text.startsWith('net:')) {
       const address = appendQuery(text.slice('net:'.length), opts)
-      void shell.phone.openUrl(withoutSessionKey(address)).then((opened) => {
+      void shell.phone.openUrl(withoutToken(address)).then((opened) => {
         if (!opened) this.navito(address, {}, mode)
       })
       return undefined
@@ -129,11 +130,11 @@ export const linksMethods: LinksApi & ThisType<Core> = {
     shell.clipboard.setText(value).then(
       (copied) => {
         if (copied) return void this.toast(okText, '', 'success')
-        console.warn('copy: the clipboard refused the text')
+        log.warn('copy: the clipboard refused the text')
         this.toast('复制失败')
       },
       (error) => {
-        console.warn('copy: the clipboard failed', error)
+        log.warn('copy: the clipboard failed', error)
         this.toast('复制失败')
       },
     )
@@ -144,7 +145,7 @@ export const linksMethods: LinksApi & ThisType<Core> = {
     try {
       text = decodeURIComponent(text)
     } catch {
-      console.warn('navitoWxapp: the description is not URI-encoded', text)
+      log.warn('navitoWxapp: the description is not URI-encoded', text)
     }
     if (text.startsWith('CustomerService:')) return
     const [appid = '', path = '', original = '', weburl = ''] = text.split(',')
@@ -154,7 +155,7 @@ export const linksMethods: LinksApi & ThisType<Core> = {
   navitoLocation(latitude, longitude) {
     const place = { latitude: parseFloat(String(latitude)), longitude: parseFloat(String(longitude)), scale: MAP_SCALE }
     if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) {
-      return void console.warn('navitoLocation: not a place', latitude, longitude)
+      return void log.warn('navitoLocation: not a place', latitude, longitude)
     }
     void shell.map.openLocation(place).then((opened) => {
       if (!opened) this.navito(shell.map.placeAddress(place))

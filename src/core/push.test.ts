@@ -35,7 +35,7 @@ describe('registration', () => {
     expect(push.starts).toBe(1)
     expect(push.aliasCalls).toEqual(Array(3).fill({ alias: 'jsign-1', sequence: 1 }))
     expect(deps.register).toHaveBeenCalledWith('push-double-id')
-    push.tap(chat(2).extras)
+    push.tap(chat(2))
     expect(deps.navito).toHaveBeenCalledTimes(1)
     logic.setBadge(5)
     expect(push.badges.at(-1)).toBe(5)
@@ -62,11 +62,22 @@ describe('registration', () => {
     expect(deps.openSystemSettings).toHaveBeenCalled()
   })
 
+  it('leaves a notice with a page path to the start-up, so one tap moves once', () => {
+    const { push, deps, logic } = setup()
+    logic.onSocketConnect('s')
+    push.tap({ ...chat(2), pagePath: '/pages/member/index' })
+    push.tap(JSON.stringify({ pagePath: '/pages/member/index', extras: chat(3).extras }))
+    push.tap('not json')
+    expect(deps.navito).not.toHaveBeenCalled()
+    push.tap(JSON.stringify(chat(4)))
+    expect(deps.navito).toHaveBeenCalledExactlyOnceWith(chat(4).extras.redirect, undefined, 0)
+  })
+
   it('drops its tap handler when the page goes', () => {
     const { push, deps, logic } = setup()
     logic.onSocketConnect('s')
     logic.dispose()
-    push.tap(chat(2).extras)
+    push.tap(chat(2))
     expect(deps.navito).not.toHaveBeenCalled()
   })
 })
@@ -101,7 +112,7 @@ describe('local notices', () => {
   ])('opens a tapped chat notice with mode 1 while chat %d is open, else %d', (chatid, mode) => {
     const { push, deps, logic } = setup({ chatid })
     logic.onSocketConnect('s')
-    push.tap({ ...chat(2).extras, param: { a: 1 } })
+    push.tap({ ...chat(2), extras: { ...chat(2).extras, param: { a: 1 } } })
     expect(deps.navito).toHaveBeenCalledWith(chat(2).extras.redirect, { a: 1 }, mode)
   })
 })

@@ -1,7 +1,8 @@
 // Push notices of the home page: alias and registration after each socket connection, the push badge,
 // local notices for chat messages the user would not see, and opening the page of a tapped notice.
-import type { NotifyInfo } from './types'
+import type { Json, NotifyInfo } from './types'
 import type { PushService } from '@/shell/push'
+import { log } from './log'
 
 export interface PushDeps {
   push: PushService
@@ -26,12 +27,29 @@ export const raisedNotices: Remembered[] = []
 
 const CHAT_MODES = ['privateChat', 'groupChat']
 
+/** A tapped notice's payload as a record: JSON text is parsed first; anything else is nothing. */
+export function readPushPayload(payload: unknown): Json | undefined {
+  let value = payload
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : undefined
+}
+
 export function createHomePush(deps: PushDeps) {
   const state = { jpushState: false, showPage: true, started: false, handlers: false }
   const offs: (() => void)[] = []
 
-  const onOpened = (extras: NotifyInfo['extras']) => {
-    if (!extras?.redirect) return
+  const onOpened = (raw: unknown) => {
+    const payload = readPushPayload(raw)
+    // A notice with a page path is opened by the app's start-up; one tap moves once.
+    if (!payload || payload.pagePath) return
+    const extras = payload.extras as Partial<NotifyInfo['extras']> | undefined
+    if (!extras?.redirect || typeof extras.redirect !== 'string') return
     const params = extras.param && typeof extras.param === 'object' ? extras.param : undefined
     const mode = extras.redirect.includes('dialog/index') && Number(deps.chatid()) > 0 ? 1 : 0
     deps.navito(extras.redirect, params, mode)
@@ -47,7 +65,7 @@ export function createHomePush(deps: PushDeps) {
         deps.register(id)
       }
     } catch (error) {
-      console.warn('push: set-up failed', error)
+      log.warn('push: set-up failed', error)
     }
     if (!state.handlers) {
       state.handlers = true
@@ -68,7 +86,7 @@ export function createHomePush(deps: PushDeps) {
         }
         deps.push.setAlias('j' + fromId, 1)
       } catch (error) {
-        console.warn('push: alias failed', error)
+        log.warn('push: alias failed', error)
       }
     },
     /** The push badge follows the unread total once the device is registered. */

@@ -1,5 +1,6 @@
 // Reading a code in a picture. The decoder is loaded on first use, so it stays out of the start-up bundle.
 import { shell, type Pixels } from '@/shell'
+import { log } from './log'
 
 /** The text of the code in the pixels, or null when there is none. */
 export async function readCodeInPixels(pixels: Pixels): Promise<string | null> {
@@ -15,7 +16,7 @@ export async function readCodeInPicture(url: string): Promise<string | null> {
   try {
     return await readCodeInPixels(pixels)
   } catch (error) {
-    console.warn('qrcode: decoding failed', error)
+    log.warn('qrcode: decoding failed', error)
     return null
   }
 }

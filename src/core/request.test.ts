@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useShellDoubles } from '@/shell/testing'
 import { buildConfig } from './buildConfig'
 import { createCore, type Core } from './index'
-import { toastDuration, withoutToken } from './request'
+import { toastDuration } from './request'
+import { withoutToken } from './linkAddress'
 
 const site = new URL(buildConfig.siteroot).origin
 const api = site + '/api/m/belvora?i=' + buildConfig.uniacid

@@ -4,6 +4,7 @@ import { buildConfig } from './buildConfig'
 import type { Core, RequestApi, UploadTask } from './coreTypes'
 import { appOptions } from './pageTable'
 import type { Json, NavMode } from './types'
+import { log } from './log'
 
 const LOGIN_PROMPT = '该操作需要先登录，是否现在去登录？'
 
@@ -19,11 +20,6 @@ function originOf(address: string): string | undefined {
 /** True when the address goes to the site's own origin, the only one that may see the session token. */
 export function isSiteAddress(address: string): boolean {
   return originOf(address) === originOf(buildConfig.siteroot)
-}
-
-/** The address without any `authkey` query value, for showing, sharing or handing to another app. */
-export function withoutToken(address: string): string {
-  return address.replace(/([?&])authkey=[^&#]*(&?)/g, (_m, lead: string, tail: string) => (tail ? lead : '')).replace(/[?&]$/, '')
 }
 
 /** Toast duration by the text's length in 16-bit units. */
@@ -51,7 +47,8 @@ function openMask(core: Core, title: string): boolean {
   return true
 }
 
-function closeMask(core: Core): void {
+/** Closes the shared loading mask, if the core opened it. */
+export function closeMask(core: Core): void {
   if (!core.loading) return
   core.loading = false
   shell.ui.hideLoading()
@@ -135,7 +132,7 @@ export const requestMethods: RequestApi & ThisType<Core> = {
         responseType: dataType === 'json' ? 'json' : 'text',
       })
       .then((response) => onBody(response.data), onFailure)
-      .catch((error: unknown) => console.error('reply handling failed:', route, error))
+      .catch((error: unknown) => log.error('reply handling failed:', route, error))
       .finally(() => closeMask(this))
   },
 
@@ -192,7 +189,7 @@ export const requestMethods: RequestApi & ThisType<Core> = {
         },
         () => this.toast('上传失败'),
       )
-      .catch((error: unknown) => console.error('upload reply handling failed:', route, error))
+      .catch((error: unknown) => log.error('upload reply handling failed:', route, error))
       .finally(finish)
 
     const uploadTask: UploadTask = {

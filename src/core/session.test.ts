@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useShellDoubles } from '@/shell/testing'
 import { events } from './events'
 import { createCore, type Core } from './index'
-import { CLIENT_SET_KEY, SESSION_KEY, coreKey } from './session'
+import { CLIENT_SET_KEY, SESSION_KEY } from './session'
+import { accountKey } from './cache'
 import { useMainStore } from './store'
 import type { AppConfig } from './types'
 import { zelsocket } from './zelsocket'
@@ -13,7 +14,7 @@ let shell: ReturnType<typeof useShellDoubles>
 let core: Core
 let log: string[]
 
-const sessionKey = coreKey(SESSION_KEY)
+const sessionKey = accountKey(SESSION_KEY)
 const alice = { uid: 5, groupid: 1, avatar: 'a.png', token: 'tok-a', nickname: 'alice', usersign: 'sign-a', usersid: 'a' }
 
 function config(overrides: Omit<Partial<AppConfig>, 'system'> & { system?: Record<string, unknown> } = {}): AppConfig {
@@ -164,7 +165,7 @@ describe('configuration load', () => {
     ['lg', undefined, 'lg'],
     ['lg', 'xl', 'xl'],
   ])('text size from the style %s and the client setting %s is %s', (site, client, size) => {
-    if (client) shell.storage.set(coreKey(CLIENT_SET_KEY), { textSize: client })
+    if (client) shell.storage.set(accountKey(CLIENT_SET_KEY), { textSize: client })
     const c = config()
     c.style.textSize = site as never
     core.initpage(c)

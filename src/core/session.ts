@@ -2,38 +2,37 @@
 import { shell } from '@/shell'
 import { buildConfig } from './buildConfig'
 import type { Core, SessionApi } from './coreTypes'
+import { accountKey } from './cache'
 import { events } from './events'
-import { withoutToken } from './request'
+import { isOn } from './flags'
+import { withoutToken } from './linkAddress'
 import { signedOutUser } from './state'
 import { mainStore } from './store'
+import { isNotice } from './reply'
 import type { AppConfig, Json } from './types'
 import { zelsocket } from './zelsocket'
+import { log } from './log'
 
 export const SESSION_KEY = '_qom_belvora_system_session_'
 export const CLIENT_SET_KEY = '_system_client_session_'
 export const TABBAR_KEY = 'footMainNavs'
 export const MUTED_KEY = 'belvora_muted_dialogs'
 
-/** Core cache keys carry the account number, so two sites on one phone keep apart. */
-export const coreKey = (key: string): string => key + '_' + buildConfig.uniacid
-
 export function readSession(): AppConfig | undefined {
-  const stored = shell.storage.get<AppConfig>(coreKey(SESSION_KEY))
+  const stored = shell.storage.get<AppConfig>(accountKey(SESSION_KEY))
   return stored && typeof stored === 'object' && stored.system ? stored : undefined
 }
 
 function writeStored(key: string, value: unknown): void {
-  if (!shell.storage.set(key, value)) console.warn('写入缓存失败：', key)
+  if (!shell.storage.set(key, value)) log.warn('写入缓存失败：', key)
 }
 
 /** Empties the storage and writes back only the tab items and the stored session. */
 function resetStorage(core: Core, session: unknown): void {
   shell.storage.clear()
   writeStored(TABBAR_KEY, core.system.runshow?.tabbar ?? [])
-  writeStored(coreKey(SESSION_KEY), session)
+  writeStored(accountKey(SESSION_KEY), session)
 }
-
-const isOn = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1' || flag === 'true'
 
 export const sessionMethods: SessionApi & ThisType<Core> = {
   init(state = '') {
@@ -57,7 +56,7 @@ export const sessionMethods: SessionApi & ThisType<Core> = {
     this.get(
       'appconfig',
       (reply: AppConfig | undefined) => {
-        if (reply && typeof reply === 'object' && 'message' in reply && 'type' in reply) {
+        if (isNotice(reply)) {
           this.report(reply)
           return
         }
@@ -110,7 +109,7 @@ export const sessionMethods: SessionApi & ThisType<Core> = {
       this.userinfo.avatar = this.system.logo
     }
 
-    const stored = shell.storage.get<Core['clientSet']>(coreKey(CLIENT_SET_KEY))
+    const stored = shell.storage.get<Core['clientSet']>(accountKey(CLIENT_SET_KEY))
     this.clientSet = stored && typeof stored === 'object' ? stored : {}
     mainStore().clientTextSize(this.clientSet.textSize || this.style.textSize || 'sm')
 
@@ -124,7 +123,7 @@ export const sessionMethods: SessionApi & ThisType<Core> = {
     mainStore().login(member)
     this.inituser()
     if (save) {
-      writeStored(coreKey(SESSION_KEY), { system: this.system, member: this.userinfo, style: this.style, langs: this.langs })
+      writeStored(accountKey(SESSION_KEY), { system: this.system, member: this.userinfo, style: this.style, langs: this.langs })
     }
     events.emit('userLogin', member)
     return true
@@ -137,7 +136,7 @@ export const sessionMethods: SessionApi & ThisType<Core> = {
   },
 
   logout() {
-    this.get('member/logout', (reply: unknown) => console.warn('sign-out reply:', reply))
+    this.get('member/logout', (reply: unknown) => log.info('sign-out reply:', reply))
     this.userinfo = signedOutUser()
     zelsocket.Logout(this.system.socket?.type)
     this.cacheclear()

@@ -218,14 +218,31 @@ describe('local socket', () => {
     expect(doubles.sockets.connections).toHaveLength(2)
   })
 
+  it('counts connections refused after a drop as lost ones: five retries, then the disconnect and one toast', async () => {
+    connect().serverClose(1006)
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await vi.advanceTimersByTimeAsync(2_000)
+      expect(doubles.sockets.connections).toHaveLength(attempt + 1)
+      doubles.sockets.last()!.fail(new Error('refused'))
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    expect(core.socketretry).toBe(5)
+    expect(heardOf('ZelSocketClose').slice(1)).toEqual(Array(5).fill({ code: 3019, reason: 'refused' }))
+    expect(heardOf('ZelSocketDisconnect')).toEqual([{ code: 3019, reason: 'refused' }])
+    expect(core.toast).toHaveBeenCalledExactlyOnceWith('通讯服务器连接失败')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(doubles.sockets.connections).toHaveLength(6)
+  })
+
   it.each([
-    ['is refused', async (ws: FakeSocketConnection) => ws.fail(new Error('refused'))],
-    ['does not open within 60 s', async () => vi.advanceTimersByTimeAsync(60_000)],
-  ])('retries every 6 s without limit when the connect %s', async (_case, failConnect) => {
+    ['has a bad address', () => void (doubles.sockets.unreachable = true), async () => undefined],
+    ['does not open within 60 s', () => undefined, async () => vi.advanceTimersByTimeAsync(60_000)],
+  ])('retries every 6 s without limit when the connect %s', async (_case, before, failConnect) => {
     core.socketretry = 5
+    before()
     core.initsocket(SIGN, local)
     for (let round = 1; round <= 3; round++) {
-      await failConnect(doubles.sockets.last()!)
+      await failConnect()
       await vi.advanceTimersByTimeAsync(0)
       expect(core.toast).toHaveBeenLastCalledWith('通讯服务连接失败')
       await vi.advanceTimersByTimeAsync(5_999)
@@ -239,6 +256,29 @@ describe('local socket', () => {
   })
 })
 
+describe('relayed payloads', () => {
+  it('drops navigation and prompts relayed by another user, and passes the server\'s own and the peer kinds', () => {
+    const ws = connect()
+    listen('SRredirect', 'SRmessage', 'SRtrtcinvite')
+    const dispatched = heardOf('ZelSocketMessage').length
+    const frame = (method: string, payload: object) => JSON.stringify({ method, type: 0, data: { message: JSON.stringify(payload) } })
+    ws.receive(frame('Message/SendToUsers', { type: 'redirect', page: 'https://evil.test/' }))
+    ws.receive(frame('Message/SendToUsers', { type: 'message', message: 'pay me', mode: 'redirect', redirect: '/pages/x' }))
+    expect(heardOf('ZelSocketMessage')).toHaveLength(dispatched)
+    expect(heardOf('SRredirect')).toEqual([])
+    expect(heardOf('SRmessage')).toEqual([])
+
+    ws.receive(frame('Message/SendToUsers', { type: 'dialog', dialogid: 2 }))
+    expect(heardOf('SRdialog')).toHaveLength(1)
+    ws.receive(frame('Message/SendToUsers', { type: 'trtcinvite', mode: 'video' }))
+    ws.receive(frame('Message/Notice', { type: 'redirect', page: 'member/index' }))
+    ws.receive(frame('Message/Notice', { type: 'message', message: '欢迎' }))
+    expect(heardOf('SRtrtcinvite')).toHaveLength(1)
+    expect(heardOf('SRredirect')).toEqual([{ type: 'redirect', page: 'member/index' }])
+    expect(heardOf('SRmessage')).toEqual([{ type: 'message', message: '欢迎' }])
+  })
+})
+
 describe('a new start keeps one live connection', () => {
   it.each([
     ['open', async () => void connect()],
@@ -247,10 +287,14 @@ describe('a new start keeps one live connection', () => {
       connect().fail()
       await vi.advanceTimersByTimeAsync(0)
     }],
-    ['waiting 6 s after a failed connect', async () => {
+    ['waiting 2 s after a refused connect', async () => {
       core.initsocket(SIGN, local)
       doubles.sockets.last()!.fail()
       await vi.advanceTimersByTimeAsync(0)
+    }],
+    ['waiting 6 s after a connect that timed out', async () => {
+      core.initsocket(SIGN, local)
+      await vi.advanceTimersByTimeAsync(60_000)
     }],
   ])('while the old one is %s', async (_case, before) => {
     await before()

@@ -1,17 +1,22 @@
 // The chat socket's start by kind, the "local" frames, reconnection after a close, and the online report.
-import { shell, type SocketConnection, type TimEvent, type TimInstance } from '@/shell'
+import { ConnectFailure, shell, type SocketCloseEvent, type SocketConnection, type TimEvent, type TimInstance } from '@/shell'
 import { buildConfig } from './buildConfig'
 import type { Core, SocketApi } from './coreTypes'
-import { events, type SocketCloseEvent } from './events'
+import { events } from './events'
 import type { Json, ServerFrame, SocketPayload, SocketSettings } from './types'
 import { zelsocket } from './zelsocket'
 import { parseRecord } from './json'
+import { log } from './log'
 
 export const RECONNECT_MS = 2_000
 export const RECONNECT_LIMIT = 5
 export const CONNECT_RETRY_MS = 6_000
 export const CONNECT_TIMEOUT_MS = 60_000
 export const ONLINE_REPORT_S = 58
+
+/** Payload types that only the server itself may send: they navigate and prompt on the receiver. */
+const SERVER_ONLY_TYPES = ['redirect', 'message']
+const RELAY_METHOD = 'Message/SendToUsers'
 
 
 const nowSeconds = () => Math.floor(shell.timers.now() / 1000)
@@ -40,9 +45,12 @@ function retryLater(ms: number, start: () => void): void {
 function startLocal(core: Core, sign: string, settings: SocketSettings): void {
   const socket: SocketConnection = shell.sockets.connect(settings.server!, { timeout: CONNECT_TIMEOUT_MS })
   let opened = false
+  // Set when the connection could not be made at all (bad address, connect time-out).
+  let unreachable = false
   const offs = [
     socket.onError((error) => {
-      console.warn('socket: error', error)
+      if (error instanceof ConnectFailure) unreachable = true
+      log.warn('socket: error', error)
       zelsocket.Connected = false
       socket.close(3019, error.message)
       events.emit('ZelSocketError', error)
@@ -67,13 +75,13 @@ function startLocal(core: Core, sign: string, settings: SocketSettings): void {
     }),
     socket.onClose((event) => {
       letGo()
-      // Only the app's own Logout closes with 1000 before the open; that is a close, not a failed connect.
-      if (opened || event.code === 1000) {
+      // A refused or dropped connection, open or not, counts as a lost one, with its limited retries.
+      if (opened || !unreachable) {
         core.SocketClose(event)
         return
       }
-      // Refused, failed or timed out before it opened: a failed connect, retried without limit.
-      console.warn('socket: connect failed', settings.server, event.reason)
+      // A connection that cannot be made at all is retried without limit.
+      log.warn('socket: connect failed', settings.server, event.reason)
       core.toast('通讯服务连接失败')
       retryLater(CONNECT_RETRY_MS, () => core.initsocket(sign, settings))
     }),
@@ -95,7 +103,7 @@ function startTim(core: Core, sign: string, settings: SocketSettings): boolean {
   const name = buildConfig.imSDK
   const TIM = name ? shell.tim.load(name) : undefined
   if (!TIM) {
-    console.warn('socket: the instant-messaging client module is missing', name ?? '')
+    log.warn('socket: the instant-messaging client module is missing', name ?? '')
     return false
   }
   releaseCurrent()
@@ -136,7 +144,7 @@ function startTim(core: Core, sign: string, settings: SocketSettings): boolean {
     tim.logout().catch(() => undefined)
   }
   tim.login({ userID: String(core.userinfo.usersid), userSig: sign }).catch((error: unknown) => {
-    console.warn('socket: instant-messaging login failed', error)
+    log.warn('socket: instant-messaging login failed', error)
   })
   zelsocket.Socket = tim
   zelsocket.SocketType = 'tim'
@@ -147,7 +155,7 @@ function startThird(sign: string, settings: SocketSettings): void {
   const client = shell.socketio.connect(settings.server!)
   const off = client.on('connect', () => {
     client.emit('login', sign)
-    console.warn('SocketConnectSuccess.')
+    log.info('SocketConnectSuccess.')
     zelsocket.Ready(sign)
   })
   zelsocket.detachSocket = () => {
@@ -162,7 +170,7 @@ export const socketMethods: SocketApi & ThisType<Core> = {
   initsocket(sign = '', settings = {}) {
     const user = this.userinfo
     if (!sign || !settings?.type || !settings.server || user?.usersid === undefined || user.usersid === null) {
-      console.warn('SOCKET配置未完全')
+      log.warn('SOCKET配置未完全')
       return false
     }
     zelsocket.UserSign = sign
@@ -192,26 +200,31 @@ export const socketMethods: SocketApi & ThisType<Core> = {
       this.socketisalive = true
       this.socketretry = 0
       this.SocketOnline(1)
-      console.warn('socket: online', sign)
+      log.info('socket: online', sign)
       events.emit('ZelSocketConnect', { fromId: sign })
       zelsocket.heartbeatGuard(sign)
     }
     const message = frame.data?.message
     if (message === undefined || message === null || message === '') return
     const payload: SocketPayload = parseRecord(message) ?? { type: frame.method, message }
+    // Another user's relay cannot steer this app: navigation and prompts come from the server alone.
+    if (frame.method === RELAY_METHOD && SERVER_ONLY_TYPES.includes(String(payload.type))) {
+      log.warn('socket: dropped a relayed payload of type', payload.type)
+      return
+    }
     events.emit('ZelSocketMessage', payload)
     zelsocket.Received(payload)
   },
 
   SocketClose(event: SocketCloseEvent) {
-    console.warn('socket: closed', event.code, event.reason)
+    log.info('socket: closed', event.code, event.reason)
     events.emit('ZelSocketClose', event)
     zelsocket.heartbeatRelease()
     zelsocket.Connected = false
     zelsocket.Heartbeat = false
     if ((event.code === 3019 || event.code === 1006) && this.socketretry < RECONNECT_LIMIT) {
       this.socketretry += 1
-      console.warn('开始第' + this.socketretry + '次重新连接')
+      log.info('开始第' + this.socketretry + '次重新连接')
       // Sign and settings are read when the timer fires, so a sign-in in between is honoured.
       retryLater(RECONNECT_MS, () => this.initsocket(zelsocket.UserSign, zelsocket.options))
       return

@@ -57,7 +57,10 @@ afterEach(() => events.reset())
 describe('launch', () => {
   it.each([
     [{ fromuid: '25' }, 25],
-    [{ q: encodeURIComponent('https://s.example/app?fromuid=25&x=1') }, 25],
+    // The launch query is decoded once already; `q` is read as it comes.
+    [{ q: 'https://s.example/app?fromuid=25&x=1' }, 25],
+    [{ q: 'https://s.example/app?fromuid%3D25' }, 0],
+    [{ q: 'https://s.example/app?x=%E0%A4%A&fromuid=25' }, 25],
     [{ q: 'https://s.example/app?x=1', fromuid: '9' }, 0],
     [{ fromuid: 'abc' }, 0],
   ])('takes the inviter from %j', (query, agentid) => {

@@ -1,9 +1,11 @@
 // The app's launch, show and hide: inviter, core start, bar heights, network, pushed redirects and permissions.
-import { shell, type NetworkStatus, type PermissionState } from '@/shell'
+import { shell, type NetworkStatus } from '@/shell'
 import type { Core } from './coreTypes'
 import { events } from './events'
-import type { MainStore, PermissionSetting } from './store'
-import type { Json, NavMode, SocketPayload } from './types'
+import { readPushPayload } from './push'
+import { getAuthorizes as readAuthorizes } from './permissions'
+import type { MainStore } from './store'
+import type { NavMode, SocketPayload } from './types'
 
 /** The part of the chat-socket client that start-up drives. */
 export interface SocketGuard {
@@ -30,39 +32,14 @@ export interface StartupDeps {
   onPushTap?: (listener: (payload: unknown) => void) => () => void
 }
 
-const permissionWord: Record<PermissionState, string> = {
-  granted: 'authorized',
-  denied: 'denied',
-  prompt: 'not determined',
-  unsupported: 'unsupported',
-}
-
-/** The inviter's uid from the launch query: `fromuid`, or the `fromuid` inside `q` when `q` is given. */
+/**
+ * The inviter's uid from the launch query: `fromuid`, or the `fromuid` inside `q` when `q` is given.
+ * The launch query is decoded already, so `q` is read as it is.
+ */
 export function inviterOf(core: Core, query: Record<string, string | undefined>): number | undefined {
-  let id: string | null | undefined = query.fromuid
-  if (query.q !== undefined) {
-    let text = query.q
-    try {
-      text = decodeURIComponent(text)
-    } catch {
-      // A malformed escape: read the text as it is.
-    }
-    id = core.urlParams(text, 'fromuid')
-  }
+  const id = query.q !== undefined ? core.urlParams(query.q, 'fromuid') : query.fromuid
   const uid = id ? parseInt(id, 10) : NaN
   return Number.isFinite(uid) ? uid : undefined
-}
-
-function pushPayload(payload: unknown): Json | undefined {
-  let value = payload
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
-  return value && typeof value === 'object' ? (value as Json) : undefined
 }
 
 export function createStartup(deps: StartupDeps) {
@@ -95,20 +72,7 @@ export function createStartup(deps: StartupDeps) {
     core.networkState = status.isConnected
   }
 
-  async function getAuthorizes(): Promise<void> {
-    const names = ['camera', 'microphone', 'geolocation', 'notifications'] as const
-    const [camera, microphone, location, notification] = await Promise.all(names.map((name) => shell.permissions.query(name)))
-    const setting: PermissionSetting = {
-      // A web page picks pictures through the file chooser, which needs no permission.
-      albumAuthorized: 'authorized',
-      cameraAuthorized: permissionWord[camera],
-      microphoneAuthorized: permissionWord[microphone],
-      locationAuthorized: permissionWord[location],
-      locationAccuracy: 'unsupported',
-      notificationAuthorized: permissionWord[notification],
-    }
-    store.initPerms(setting)
-  }
+  const getAuthorizes = () => readAuthorizes(store)
 
   return {
     launch(options: LaunchOptions = {}) {
@@ -131,7 +95,7 @@ export function createStartup(deps: StartupDeps) {
       if (deps.onPushTap) {
         offs.push(
           deps.onPushTap((raw) => {
-            const payload = pushPayload(raw)
+            const payload = readPushPayload(raw)
             if (payload?.pagePath) core.navito('index/index', { rd: payload.pagePath })
           }),
         )

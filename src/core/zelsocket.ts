@@ -7,6 +7,8 @@ import type { Core } from './coreTypes'
 import { events } from './events'
 import type { Json, NotifyInfo, SocketPayload, SocketSettings } from './types'
 import { parseRecord } from './json'
+import { isOn } from './flags'
+import { log } from './log'
 
 export const HEARTBEAT_MS = 15_000
 export const VIBRATION_LOCK_MS = 2_500
@@ -57,7 +59,6 @@ const isSocketIo = (socket: LiveSocket | undefined): socket is SocketIoClient =>
   !!socket && 'connected' in socket && typeof (socket as SocketIoClient).emit === 'function'
 
 
-const isOn = (setting: unknown) => Number(setting) === 1
 
 /** A fresh client with every field at its default; the app uses the one `zelsocket`. */
 export function createZelSocket(): ZelSocket {
@@ -100,11 +101,11 @@ export function createZelSocket(): ZelSocket {
       this.HeartInterval = shell.timers.setInterval(() => {
         if (this.Heartbeat) {
           this.Heartbeat = false
-          if (this.debugMode) console.warn('zelsocket: heartbeat')
+          if (this.debugMode) log.warn('zelsocket: heartbeat')
           this.Send({ Method: 'Message/Heartbeat', Type: 0, Message: '', fromId: sign, data: {} }, 'local')
           return
         }
-        if (this.debugMode) console.warn('zelsocket: heartbeat lost')
+        if (this.debugMode) log.warn('zelsocket: heartbeat lost')
         this.Logout(this.SocketType, 3019, 'Disconnect')
         this.heartbeatRelease()
       }, HEARTBEAT_MS)
@@ -121,7 +122,7 @@ export function createZelSocket(): ZelSocket {
       if (kind === 'local') {
         if (isConnection(socket)) socket.close(code, reason)
       } else if (kind === 'tim') {
-        if (isTim(socket)) socket.logout().catch((error: unknown) => console.warn('zelsocket: logout failed', error))
+        if (isTim(socket)) socket.logout().catch((error: unknown) => log.warn('zelsocket: logout failed', error))
       } else if (isSocketIo(socket)) {
         socket.emit('logout', { code, reason })
       }
@@ -142,7 +143,7 @@ export function createZelSocket(): ZelSocket {
         this.Connected = true
         return
       }
-      if ('IsDebug' in payload) console.warn('zelsocket: payload', payload)
+      if ('IsDebug' in payload) log.warn('zelsocket: payload', payload)
       if (!payload.type) return
       events.emitDynamic('SR' + payload.type, payload)
       if (payload.type === 'dialog') receiveDialog(this, payload)
@@ -154,12 +155,12 @@ export function createZelSocket(): ZelSocket {
       if (kind === 'local') {
         const frame = message.fromId ? message : { ...message, fromId: this.UserSign }
         const sent = isConnection(this.Socket) && this.Socket.send(JSON.stringify(frame))
-        if (this.debugMode) console.warn(sent ? 'zelsocket: sent' : 'zelsocket: send failed', frame)
+        if (this.debugMode) log.warn(sent ? 'zelsocket: sent' : 'zelsocket: send failed', frame)
         return
       }
       if (kind === 'tim') {
         if (!isTim(this.Socket)) {
-          console.warn('TimSocket加载失败')
+          log.warn('TimSocket加载失败')
           return
         }
         sendTim(this, message as TimTextMessage, address)
@@ -169,8 +170,8 @@ export function createZelSocket(): ZelSocket {
       shell.http
         .request({ url: address, method: 'POST', data: message, responseType: 'text' })
         .then(
-          (reply) => this.debugMode && console.warn('zelsocket: sent', reply.status, reply.data),
-          (error: unknown) => this.debugMode && console.warn('zelsocket: send failed', error),
+          (reply) => this.debugMode && log.warn('zelsocket: sent', reply.status, reply.data),
+          (error: unknown) => this.debugMode && log.warn('zelsocket: send failed', error),
         )
     },
 
@@ -179,7 +180,7 @@ export function createZelSocket(): ZelSocket {
     },
 
     TimREVOKED(event) {
-      console.warn('zelsocket: message revoked', event?.data)
+      log.warn('zelsocket: message revoked', event?.data)
     },
   }
 }
@@ -203,7 +204,7 @@ function receiveDialog(client: ZelSocket, payload: SocketPayload): void {
     try {
       core.cacheremove('CoreGroupMembers' + payload.dialogid)
     } catch (error) {
-      console.warn('zelsocket: group member cache not removed', error)
+      log.warn('zelsocket: group member cache not removed', error)
     }
   }
   if (key === client.ChatId || muted) return
@@ -217,7 +218,7 @@ function receiveDialog(client: ZelSocket, payload: SocketPayload): void {
     try {
       core.initFriends()
     } catch (error) {
-      console.warn('zelsocket: friend list not reloaded', error)
+      log.warn('zelsocket: friend list not reloaded', error)
     }
   }
   const type = String(payload.dialogtype ?? '')
@@ -260,7 +261,7 @@ function receiveFriendRequest(client: ZelSocket, payload: SocketPayload): void {
 const CALL_MODES = ['voice', 'video']
 
 function receiveCallInvite(client: ZelSocket, payload: SocketPayload): void {
-  console.warn('zelsocket: call invitation', payload)
+  log.info('zelsocket: call invitation', payload)
   const { avatar, nickname, uid, mid, spct } = payload
   events.emit('SRdialog', { avatar, nickname, dialogid: uid, mid, type: 'dialog', dialogtype: 'normal', spct })
   if (client.TRTC.connecting) {
@@ -269,7 +270,7 @@ function receiveCallInvite(client: ZelSocket, payload: SocketPayload): void {
   }
   // The mode becomes part of a page link, so only the two call pages are accepted.
   if (!CALL_MODES.includes(payload.mode)) {
-    console.warn('zelsocket: call invitation of unknown mode ignored', payload.mode)
+    log.warn('zelsocket: call invitation of unknown mode ignored', payload.mode)
     return
   }
   client.Core.navito('trtc/' + payload.mode, { cid: uid, fp: payload.frompage })
@@ -286,7 +287,7 @@ function sendTim(client: ZelSocket, message: TimTextMessage, address: string): v
       }, { gid })
     if (error?.code === 10015 && gid) repair('group/timbuild')
     else if (error?.code === 10007 && payload.type === 'dialog') repair('group/timjoin')
-    else if (client.debugMode) console.warn('zelsocket: send refused', error)
+    else if (client.debugMode) log.warn('zelsocket: send refused', error)
   })
 }
 

@@ -16,12 +16,13 @@ export interface PushService {
   onAlias(listener: (reply: AliasReply) => void): () => void
   setBadge(count: number): void
   registrationId(): string
-  /** Raises a local notification; a tap on it reaches the opened listeners with its `extras`. */
+  /** Raises a local notification; a tap on it reaches the opened listeners with the whole notice. */
   notify(info: NotifyInfo): void
   remove(messageID: NotifyInfo['messageID']): void
   clearAll(): void
-  onOpened(listener: (extras: NotifyInfo['extras']) => void): () => void
-  /** The notification settings; false when the system cannot open them. */
+  /** Taps on notifications, with the tapped notice's whole payload (a record or its JSON text). */
+  onOpened(listener: (payload: unknown) => void): () => void
+  /** The notification settings, opened from a user's tap; false when the system cannot open them. */
   openSettings(): Promise<boolean>
 }
 
@@ -38,14 +39,14 @@ const subscribe = <T>(listeners: Listeners<T>, listener: (value: T) => void) => 
 
 export function createBrowserPush(): PushService {
   const aliases: Listeners<AliasReply> = new Set()
-  const opened: Listeners<NotifyInfo['extras']> = new Set()
+  const opened: Listeners<unknown> = new Set()
   const shown = new Map<string, Notification>()
   const supported = () => typeof Notification !== 'undefined'
   return {
     available: supported,
-    start() {
-      if (supported() && Notification.permission === 'default') void Notification.requestPermission().catch(() => {})
-    },
+    // Browsers refuse or hide a permission ask without a user's gesture, so the start asks nothing:
+    // notices show where the user has allowed them, and a tap on the notification settings asks.
+    start() {},
     setAlias(alias, sequence) {
       queueMicrotask(() => fire(aliases, { alias, sequence }))
     },
@@ -73,7 +74,7 @@ export function createBrowserPush(): PushService {
         note.onclick = () => {
           window.focus()
           note.close()
-          fire(opened, info.extras)
+          fire(opened, info)
         }
         shown.set(String(info.messageID), note)
       } catch (error) {
@@ -89,7 +90,16 @@ export function createBrowserPush(): PushService {
       shown.clear()
     },
     onOpened: (listener) => subscribe(opened, listener),
-    openSettings: async () => false,
+    async openSettings() {
+      // A page cannot open the system's settings; from a tap it can ask for the permission itself.
+      if (!supported() || Notification.permission !== 'default') return false
+      try {
+        await Notification.requestPermission()
+        return true
+      } catch {
+        return false
+      }
+    },
   }
 }
 
@@ -104,13 +114,13 @@ export interface PushDouble extends PushService {
   /** Set to false to act as a device without the plug-in. */
   plugin: boolean
   settingsOpened: number
-  /** Acts as a tap on a shown notification. */
-  tap(extras: NotifyInfo['extras']): void
+  /** Acts as a tap on a notification with this payload. */
+  tap(payload: unknown): void
 }
 
 export function createPushDouble(): PushDouble {
   const aliases: Listeners<AliasReply> = new Set()
-  const opened: Listeners<NotifyInfo['extras']> = new Set()
+  const opened: Listeners<unknown> = new Set()
   const double: PushDouble = {
     shown: [],
     badges: [],
@@ -139,7 +149,7 @@ export function createPushDouble(): PushDouble {
       double.settingsOpened++
       return true
     },
-    tap: (extras) => fire(opened, extras),
+    tap: (payload) => fire(opened, payload),
   }
   return double
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeReason, createBrowserSockets, createSocketsDouble, type SocketConnection } from './sockets'
+import { ConnectFailure, closeReason, createBrowserSockets, createSocketsDouble, type SocketConnection } from './sockets'
 
 // Just enough of the browser's WebSocket: tests play the browser's events.
 class FakeWebSocket {
@@ -126,6 +126,22 @@ describe('browser socket', () => {
       ['error', "The URL 'http://not-a-socket' is invalid."],
       ['close', 1006, "The URL 'http://not-a-socket' is invalid."],
     ])
+  })
+
+  it('tells a connection that cannot be made from one that fails', async () => {
+    vi.useFakeTimers()
+    const failures = (url: string) => {
+      const kinds: boolean[] = []
+      createBrowserSockets().connect(url, { timeout: 1_000 }).onError((error) => kinds.push(error instanceof ConnectFailure))
+      return kinds
+    }
+    const badAddress = failures('http://not-a-socket')
+    const timedOut = failures('ws://slow')
+    const refused = failures('ws://refusing')
+    FakeWebSocket.made[1].onerror?.()
+    FakeWebSocket.made[1].onclose?.({ code: 1006, reason: '' })
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect([badAddress, timedOut, refused]).toEqual([[true], [true], [false]])
   })
 
   it('forwards an error and the browser close that follows it', () => {

@@ -7,6 +7,11 @@ export const SOCKET_CLOSED = 3
 
 export const CONNECT_TIMEOUT = 60_000
 
+/** The error of a connection that could not be made at all: a bad address, or no open within the time-out. */
+export class ConnectFailure extends Error {
+  override name = 'ConnectFailure'
+}
+
 export interface SocketCloseEvent {
   code: number
   reason: string
@@ -103,7 +108,7 @@ export function createConnection(
     if (state !== SOCKET_CONNECTING) return
     state = SOCKET_CLOSING
     transport?.close(1000, 'timeout')
-    const error = new Error('timeout')
+    const error = new ConnectFailure('timeout')
     each(listeners.error, (listener) => listener(error))
     finish(1006, 'timeout')
   }, options.timeout ?? CONNECT_TIMEOUT)
@@ -113,7 +118,7 @@ export function createConnection(
     transport = openTransport(sink)
   } catch (error) {
     // A bad address: report it like a refused connection, once the caller has its listeners on.
-    const failure = error instanceof Error ? error : new Error(String(error))
+    const failure = new ConnectFailure(error instanceof Error ? error.message : String(error))
     queueMicrotask(() => {
       sink.error(failure)
       sink.closed(1006, failure.message)
@@ -211,20 +216,24 @@ export interface SocketsDouble extends SocketService {
   /** Connections still connecting or open. */
   live(): FakeSocketConnection[]
   last(): FakeSocketConnection | undefined
+  /** Set to true to make new connections fail as a bad address does. */
+  unreachable: boolean
 }
 
 export function createSocketsDouble(): SocketsDouble {
   const connections: FakeSocketConnection[] = []
-  return {
+  const double: SocketsDouble = {
     connections,
     live: () => connections.filter((c) => c.readyState === SOCKET_CONNECTING || c.readyState === SOCKET_OPEN),
     last: () => connections[connections.length - 1],
+    unreachable: false,
     connect(url, options = {}) {
       const sent: string[] = []
       let closedWith: SocketCloseEvent | undefined
       let sink!: TransportSink
       const connection = createConnection(url, options, (s) => {
         sink = s
+        if (double.unreachable) throw new SyntaxError(`bad address ${url}`)
         return {
           send: (text) => void sent.push(text),
           close: (code, reason) => {
@@ -253,4 +262,5 @@ export function createSocketsDouble(): SocketsDouble {
       return fake
     },
   }
+  return double
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { describeAgent, parseLaunchQuery } from './system'
+import { createBrowserSystem, describeAgent, parseLaunchQuery, withoutLaunchSecrets } from './system'
 
 describe('parseLaunchQuery', () => {
   it.each([
@@ -12,6 +12,29 @@ describe('parseLaunchQuery', () => {
     ['a key without a value', '?debug', '', { debug: '' }],
   ])('reads %s', (_what, search, hash, expected) => {
     expect(parseLaunchQuery(search, hash)).toEqual(expected)
+  })
+})
+
+describe('dropping the launch secrets', () => {
+  it.each([
+    ['?state=tok&fromuid=25', '#/pages/index/index', '?fromuid=25', '#/pages/index/index'],
+    ['?debug=yes&state=tok', '', '', ''],
+    ['', '#/pages/index/index?state=tok&q=a%26b', '', '#/pages/index/index?q=a%26b'],
+    ['?st%61te=tok&q=x+y', '#/pages/dialog/index?debug', '?q=x+y', '#/pages/dialog/index'],
+    ['?fromuid=1', '#/pages/index/index?cid=2', '?fromuid=1', '#/pages/index/index?cid=2'],
+  ])('%s %s -> %s %s', (search, hash, keptSearch, keptHash) => {
+    expect(withoutLaunchSecrets(search, hash)).toEqual({ search: keptSearch, hash: keptHash })
+  })
+
+  it('rewrites the address in place, without a new history entry', () => {
+    history.replaceState(null, '', '/app/?state=tok&fromuid=3#/pages/index/index?debug=yes')
+    const length = history.length
+    const system = createBrowserSystem()
+    expect(system.launchQuery()).toMatchObject({ state: 'tok', debug: 'yes' })
+    system.dropLaunchSecrets()
+    expect(location.pathname + location.search + location.hash).toBe('/app/?fromuid=3#/pages/index/index')
+    expect(history.length).toBe(length)
+    expect(system.launchQuery()).toEqual({ fromuid: '3' })
   })
 })
 

@@ -19,6 +19,8 @@ export interface SystemService {
   info(): SystemInfo
   /** The address's query, from the search part and from the part after "?" inside the hash. */
   launchQuery(): Record<string, string>
+  /** Takes the launch `state` and `debug` out of the address once they are read, keeping the rest. */
+  dropLaunchSecrets(): void
   /** The origin the app is served from, e.g. "http://127.0.0.1:8080". */
   origin(): string
 }
@@ -47,6 +49,32 @@ export function parseLaunchQuery(search: string, hash: string): Record<string, s
     for (const [key, value] of new URLSearchParams(part)) query[key] = value
   }
   return query
+}
+
+const LAUNCH_SECRETS = ['state', 'debug']
+
+function withoutKeys(query: string): string {
+  return query
+    .split('&')
+    .filter((piece) => {
+      if (!piece) return false
+      const key = piece.split('=')[0].replace(/\+/g, ' ')
+      try {
+        return !LAUNCH_SECRETS.includes(decodeURIComponent(key))
+      } catch {
+        return true
+      }
+    })
+    .join('&')
+}
+
+/** The search and hash without `state` and `debug`; every other piece stays as written. */
+export function withoutLaunchSecrets(search: string, hash: string): { search: string; hash: string } {
+  const kept = withoutKeys(search.replace(/^\?/, ''))
+  const at = hash.indexOf('?')
+  const hashQuery = at < 0 ? '' : withoutKeys(hash.slice(at + 1))
+  const hashPath = at < 0 ? hash : hash.slice(0, at)
+  return { search: kept ? '?' + kept : '', hash: hashPath + (hashQuery ? '?' + hashQuery : '') }
 }
 
 function safeAreaTop(): number {
@@ -79,6 +107,11 @@ export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemS
       }
     },
     launchQuery: () => parseLaunchQuery(window.location.search, window.location.hash),
+    dropLaunchSecrets() {
+      const { search, hash } = withoutLaunchSecrets(window.location.search, window.location.hash)
+      if (search === window.location.search && hash === window.location.hash) return
+      history.replaceState(history.state, '', window.location.pathname + search + hash)
+    },
     origin: () => window.location.origin,
   }
 }
@@ -105,6 +138,10 @@ export function createSystemDouble(info: Partial<SystemInfo> = {}, query: Record
   return {
     info: () => ({ ...current }),
     launchQuery: () => ({ ...launch }),
+    dropLaunchSecrets() {
+      const { state: _state, debug: _debug, ...rest } = launch
+      launch = rest
+    },
     origin: () => 'http://127.0.0.1:8080',
     setInfo(next) {
       current = { ...current, ...next }

@@ -96,6 +96,19 @@ describe('badges', () => {
     expect(w.text()).toBe('新')
     core.system.runshow = { ...core.system.runshow, tabbar: [] }
   })
+
+  it('keeps the tabs its host gives on CoreInited', async () => {
+    const w = mount(FootBar, { props: { navs: NAVS.slice(0, 2) } })
+    core.system.runshow = { ...core.system.runshow, tabbar: [{ key: 'fresh', name: '新', url: '' }] }
+    events.emit('CoreInited', {})
+    await nextTick()
+    expect(w.findAll('.foot-name').map((n) => n.text())).toEqual(['消息', '通讯录'])
+    const bare = mount(FootBar)
+    events.emit('CoreInited', {})
+    await nextTick()
+    expect(bare.text()).toBe('新')
+    core.system.runshow = { ...core.system.runshow, tabbar: [] }
+  })
 })
 
 describe('choosing a tab', () => {

@@ -1,6 +1,9 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it, vi } from 'vitest'
 import type { RunShow } from '@/core/types'
-import { MALL_CACHE_KEY, OFFLINE_SPLASH, SPLASH_CACHE_KEY, createLanding, defaultRunShow, type LandingDeps } from './guestLanding'
+import { OFFLINE_SPLASH, SPLASH_CACHE_KEY, createLanding, defaultRunShow, type LandingDeps } from './guestLanding'
+import { MALL_KEY } from './mallPage'
 
 const run = (type: string, over: Partial<RunShow> = {}): RunShow => ({
   type, data: ['http://site/a.jpg'], tabbar: [], button: { text: '立即体验', url: 'auth/index', style: 'round bg-limegreen' }, ...over,
@@ -12,14 +15,13 @@ function deps(over: Partial<LandingDeps> = {}) {
   const d: LandingDeps & { store: Map<string, unknown> } = {
     store,
     signedIn: () => false,
-    cacheread: (key, ok, miss) => (store.has(key) ? ok({ data: store.get(key) }) : miss?.()),
     cachereadsync: (key, fallback) => (store.has(key) ? (store.get(key) as any) : (fallback ?? null)),
     cacheset: (key, data) => void store.set(key, data),
     cacheremove: (key) => void store.delete(key),
-    getMall: vi.fn(async () => ({ configs: {}, pagediy: { id: 0, items: [{ type: 'goods1' }] } })),
+    getMall: vi.fn((done: (reply: unknown) => void) => done({ configs: {}, pagediy: { id: 0, items: [{ type: 'goods1' }] } })),
     report: vi.fn(),
     toast: vi.fn(),
-    download: vi.fn(async (url: string) => 'blob:' + url),
+    download: vi.fn(async () => true),
     lightStatusBar: vi.fn(),
     ...over,
   }
@@ -57,31 +59,37 @@ describe('guest landing screen', () => {
 
   it('a start screen handed over offline sets it aside and shows the stored splash; the network back shows it', () => {
     const d = deps()
-    d.store.set(SPLASH_CACHE_KEY, ['blob:one'])
+    d.store.set(SPLASH_CACHE_KEY, ['http://site/one.jpg'])
     const landing = createLanding(d, run('splash'), true)
     landing.created()
     landing.handOver(run('video', { data: ['http://site/v.mp4'] }), false)
     expect(d.lightStatusBar).toHaveBeenCalled()
-    expect(landing.state).toMatchObject({ view: 'splash', pictures: ['blob:one'] })
+    expect(landing.state).toMatchObject({ view: 'splash', pictures: ['http://site/one.jpg'] })
     landing.networkChanged()
     expect(landing.state.view).toBe('video')
     expect(landing.state.setAside?.type).toBe('video')
   })
 
-  it('stores the downloaded splash pictures, leaving out failures and non-web entries', async () => {
-    const d = deps({ download: vi.fn(async (url: string) => (url.includes('bad') ? null : 'blob:' + url)) })
+  it('the built-in offline picture comes with the bundle: inlined, or a file of the app', () => {
+    if (OFFLINE_SPLASH.startsWith('data:')) expect(OFFLINE_SPLASH).toMatch(/^data:image\//)
+    else expect(existsSync(fileURLToPath(new URL('../../..' + OFFLINE_SPLASH.replace(/\?.*$/, ''), import.meta.url)))).toBe(true)
+  })
+
+  it('stores the addresses of the splash pictures that came, leaving out failures and non-web entries', async () => {
+    const d = deps({ download: vi.fn(async (url: string) => !url.includes('bad')) })
     const landing = createLanding(d, run('splash'), true)
     await landing.storeSplash(['http://site/a.jpg', 'http://site/bad.jpg', '/local.jpg'])
-    expect(d.store.get(SPLASH_CACHE_KEY)).toEqual(['blob:http://site/a.jpg'])
+    // Addresses, which outlive the page, never the downloads' object URLs.
+    expect(d.store.get(SPLASH_CACHE_KEY)).toEqual(['http://site/a.jpg'])
     await landing.storeSplash(['/only-local.jpg'])
-    expect(d.store.get(SPLASH_CACHE_KEY)).toEqual(['blob:http://site/a.jpg'])
+    expect(d.store.get(SPLASH_CACHE_KEY)).toEqual(['http://site/a.jpg'])
     await landing.storeSplash([])
     expect(d.store.has(SPLASH_CACHE_KEY)).toBe(false)
   })
 
   it('the mall comes from the cache without a server call until a refresh', async () => {
     const d = deps()
-    d.store.set(MALL_CACHE_KEY, { configs: {}, pagediy: { items: [] } })
+    d.store.set(MALL_KEY, { configs: {}, pagediy: { items: [] } })
     const landing = createLanding(d, run('mall'), true)
     landing.created()
     await vi.waitFor(() => expect(landing.state.mall.loaded).toBe(true))
@@ -95,7 +103,7 @@ describe('guest landing screen', () => {
     [{ type: 'error', message: '未开放' }, 'report'],
     [{ list: [] }, 'toast'],
   ])('a mall reply %o is %s-ed and leaves the placeholder', async (reply, how) => {
-    const d = deps({ getMall: vi.fn(async () => reply) })
+    const d = deps({ getMall: vi.fn((done: (reply: unknown) => void) => done(reply)) })
     const landing = createLanding(d, run('mall'), true)
     await landing.loadMall(true)
     if (how === 'report') expect(d.report).toHaveBeenCalledWith(reply)
@@ -104,7 +112,7 @@ describe('guest landing screen', () => {
   })
 
   it('a mall load with no reply ends, so a refresh can try again', async () => {
-    const d = deps({ getMall: vi.fn(async () => null) })
+    const d = deps({ getMall: vi.fn((_done: unknown, failed: () => void) => failed()) })
     const landing = createLanding(d, run('mall'), true)
     await landing.loadMall(true)
     await landing.loadMall(true)

@@ -2,29 +2,20 @@
 // splash and the mall page load.
 import { reactive } from 'vue'
 import type { NavItem, RunShow } from '@/core/types'
+import offlineSplash from '@/static/splash.svg'
+import { loadMallPage, type MallPage, type MallSource } from './mallPage'
 
-export const OFFLINE_SPLASH = '/static/splash.jpg'
+/** The built-in picture of the offline splash, shipped with the app. */
+export const OFFLINE_SPLASH: string = offlineSplash
 export const SPLASH_CACHE_KEY = 'SystemSplashData'
-export const MALL_CACHE_KEY = 'zel_mall_diy_0'
 
-export interface LandingDeps {
+export interface LandingDeps extends MallSource {
   signedIn(): boolean
-  cacheread(key: string, ok: (result: { data: any }) => void, miss?: () => void): void
   cachereadsync<T = any>(key: string, fallback?: T | null): T | null
-  cacheset(key: string, data: unknown): void
   cacheremove(key: string): void
-  /** GET "mall/diy"; null when no reply came. */
-  getMall(): Promise<Record<string, any> | null>
-  report(reply: unknown): void
-  toast(text: string): void
-  /** Downloads one picture; its local path, or null on failure. */
-  download(url: string): Promise<string | null>
+  /** Fetches one picture, so that it is at hand offline; whether it came. */
+  download(url: string): Promise<boolean>
   lightStatusBar(): void
-}
-
-export interface MallPage {
-  configs: Record<string, unknown>
-  pagediy: { id?: number; items: unknown[]; [more: string]: unknown }
 }
 
 export const defaultRunShow = (splash: string, actcolor: string): RunShow => ({
@@ -117,36 +108,27 @@ export function createLanding(deps: LandingDeps, first: RunShow, networkUp: bool
     if (key === 'mall') void loadMall(false)
   }
 
-  async function loadMall(force: boolean): Promise<void> {
+  function loadMall(force: boolean): Promise<void> {
     const mall = state.mall
-    if (mall.loading || (mall.loaded && !force)) return
+    if (mall.loading || (mall.loaded && !force)) return Promise.resolve()
     mall.loading = true
-    if (!force) {
-      const cached = await new Promise<MallPage | null>((resolve) =>
-        deps.cacheread(MALL_CACHE_KEY, (result) => resolve(result.data?.pagediy ? result.data : null), () => resolve(null)))
-      if (cached) {
-        mall.page = cached
-        mall.loaded = true
+    return new Promise((resolve) => {
+      loadMallPage(deps, force, (page) => {
+        // A load that got no page ends too, so that a later refresh can try again.
         mall.loading = false
-        return
-      }
-    }
-    const reply = await deps.getMall()
-    // A load that got no reply ends too, so that a later refresh can try again.
-    mall.loading = false
-    if (!reply) return
-    if ('message' in reply && 'type' in reply) {
-      deps.report(reply)
-    } else if (reply.pagediy) {
-      mall.page = reply as MallPage
-      mall.loaded = true
-      deps.cacheset(MALL_CACHE_KEY, reply)
-    } else {
-      deps.toast('无可用的渲染数据')
-    }
+        if (page) {
+          mall.page = page
+          mall.loaded = true
+        }
+        resolve()
+      })
+    })
   }
 
-  /** Keeps local copies of the splash pictures for an offline start, in the order they finish. */
+  /**
+   * Fetches the splash pictures for an offline start and stores the addresses that came, in the
+   * order they finish. Addresses, not the downloads' object URLs, which die with the page.
+   */
   async function storeSplash(pictures: string[]): Promise<void> {
     if (pictures.length === 0) {
       deps.cacheremove(SPLASH_CACHE_KEY)
@@ -154,12 +136,11 @@ export function createLanding(deps: LandingDeps, first: RunShow, networkUp: bool
     }
     const remote = pictures.filter((address) => typeof address === 'string' && address.startsWith('http'))
     if (remote.length === 0) return
-    const paths: string[] = []
+    const came: string[] = []
     await Promise.all(remote.map(async (address) => {
-      const path = await deps.download(address).catch(() => null)
-      if (path) paths.push(path)
+      if (await deps.download(address).catch(() => false)) came.push(address)
     }))
-    deps.cacheset(SPLASH_CACHE_KEY, paths)
+    deps.cacheset(SPLASH_CACHE_KEY, came)
   }
 
   return { state, created, prepare, handOver, networkChanged, refreshed, chooseTab, loadMall, storeSplash }

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
 import { core } from '@/core'
+import { events } from '@/core/events'
 import { useMainStore } from '@/core/store'
 import { useShellDoubles } from '@/shell/testing'
 import Offline from './Offline.vue'
@@ -24,6 +26,23 @@ describe('offline bar', () => {
     const w = mount(Offline, { props: { disconnect: true } })
     expect(w.text()).toContain(text)
     expect(w.text()).toContain('重试')
+  })
+
+  it('follows the network while it shows, and takes the core\'s flag when it appears', async () => {
+    core.networkState = true
+    const w = mount(Offline, { props: { disconnect: true } })
+    events.emit('NetworkStatusChange', { isConnected: false, networkType: 'none' })
+    await nextTick()
+    expect(w.text()).toContain('网络连接不可用')
+    events.emit('NetworkStatusChange', { isConnected: true, networkType: 'wifi' })
+    await nextTick()
+    expect(w.text()).toContain('服务器连接失败')
+    await w.setProps({ disconnect: false })
+    core.networkState = false
+    await w.setProps({ disconnect: true })
+    expect(w.text()).toContain('网络连接不可用')
+    w.unmount()
+    core.networkState = true
   })
 
   it.each([[false], ['false']])('is hidden for disconnect %j', (disconnect) => {

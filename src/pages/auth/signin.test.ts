@@ -195,6 +195,18 @@ describe('sign-in page: sign-in action', () => {
     expect(t.core.toast).toHaveBeenLastCalledWith('ok', target, 'success')
   })
 
+  it('stays usable after a sign-in whose follow-up target is empty', async () => {
+    const t = await atStepOne()
+    t.state.postdata.password = '123456'
+    void t.page.signIn()
+    t.last('auth/login').answer({ type: 'success', message: '登录成功', redirect: '', member: { uid: 1 } })
+    await settle()
+    expect(t.core.toast).toHaveBeenLastCalledWith('登录成功', '', 'success')
+    expect(t.state.dosubmiting).toBe(false)
+    void t.page.signIn()
+    expect(t.count('auth/login')).toBe(2)
+  })
+
   it('reports a refusal and accepts the action again, also after a network failure', async () => {
     const t = await atStepOne()
     t.state.postdata.password = 'wrong'

@@ -2,6 +2,7 @@
 // count-down. Registration and quick sign-in live in register.ts over the same state.
 import { reactive } from 'vue'
 import type { Core } from '@/core/coreTypes'
+import { isNotice } from '@/core/reply'
 import type { TimerService, TimerHandle } from '@/shell/timers'
 import type { SignInService } from '@/shell/signin'
 import {
@@ -74,7 +75,7 @@ export function createSignIn(deps: SignInDeps) {
       networkFailed()
       return false
     }
-    if ('message' in reply && 'type' in reply) {
+    if (isNotice(reply)) {
       core.report(reply, true)
       return false
     }
@@ -143,8 +144,9 @@ export function createSignIn(deps: SignInDeps) {
   /** Core sign-in with the member, then the server's message and the page the user came for. */
   function finish(reply: Reply, target: string): void {
     core.login(reply.member)
-    // The page leaves after the toast; until then a second tap must send nothing.
-    state.dosubmiting = true
+    // With a target the page leaves after the toast, and until then a second tap must send
+    // nothing; without one the user stays, and the buttons must still answer.
+    state.dosubmiting = !!target
     core.toast(reply.message, target, 'success')
   }
 

@@ -14,6 +14,15 @@ export function lastServerId(list: ChatMessage[]): number {
   return 0
 }
 
+/** The oldest server id in the list, or 0. */
+export function firstServerId(list: ChatMessage[]): number {
+  for (const message of list) {
+    const id = serverId(message.id)
+    if (id) return id
+  }
+  return 0
+}
+
 /**
  * Adds messages at the end, or before the list with `atFront`; a message whose server id is
  * already in the list replaces that one in place, so a message that arrives twice shows once.
@@ -54,7 +63,8 @@ export function storeHistory(ctx: DialogCtx, keepAll = false): void {
   let message = copy
   if (copy.length > CACHE_LIMIT && !keepAll && !state.posting) {
     message = copy.slice(-CACHE_LIMIT)
-    firstid = message[0]!.id
+    // Paging back asks for what came before this id: a failed send or the safety line has none.
+    firstid = firstServerId(message) || firstid
   }
   const record: DialogCache = {
     // Never a temporary id: the next opening asks the server for what came after it.

@@ -85,6 +85,24 @@ describe('the stored history', () => {
     expect(cache.get('normal_2')).toMatchObject({ firstid: 31, lastid: 80 })
     expect((cache.get('normal_2') as any).message).toHaveLength(50)
   })
+
+  it.each([
+    ['a failed send', msg({ id: 'temp9', status: -1 })],
+    ['the safety line', msg({ id: 'temp8', highmode: 8 })],
+  ])('cut to the newest 50 starting with %s, keeps paging back from the oldest server id kept', (_name, local) => {
+    const kit = opened()
+    const older = msgs(1, 30)
+    kit.ctx.state.data.messages = [...older, local, ...msgs(31, 49)]
+    kit.ctx.state.data.firstid = 1
+    storeHistory(kit.ctx)
+    expect(kit.cache.get('normal_2')).toMatchObject({ firstid: 31 })
+    const reopened = opened()
+    reopened.cache.set('normal_2', kit.cache.get('normal_2'))
+    startChat(reopened.ctx)
+    reopened.respond('dialog', { title: 'Bob', lastid: 79, messages: [] })
+    onScrolltoUpper(reopened.ctx)
+    expect(reopened.requests.at(-1)).toMatchObject({ route: 'dialog', params: { getchat: 'yes', firstid: 31 } })
+  })
 })
 
 describe('paging back', () => {

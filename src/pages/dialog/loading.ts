@@ -1,10 +1,11 @@
 // Opening the chat: the stored history first, then the server's newer messages; paging back,
 // following the newest message, the catch-up on show, the group notice, the safety line and closing.
+import { isNotice } from '@/core/reply'
 import type { Json } from '@/core/types'
 import { chatKey, draftKey, historyKey, type DialogCtx } from './state'
 import { doSetReader, gotoLastmsg, lastServerId, mergeMessages, messagesOf, storeHistory } from './history'
 import { posttemp } from './sending'
-import { defaultDialogView, isNotice, serverId, type ChatMessage, type ChatType, type DialogCache, type DialogView, type PostApi } from './types'
+import { defaultDialogView, serverId, type ChatMessage, type ChatType, type DialogCache, type DialogView, type PostApi } from './types'
 
 const HISTORY_MODE_PX = 500
 export const NETWORK_FAILED = '网络链接失败'

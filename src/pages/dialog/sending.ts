@@ -1,5 +1,6 @@
 // Sending: the local copy at once, the post, the server's record in its place, the relay and the editor's input rules.
 import type { Json } from '@/core/types'
+import { specialForText } from '@/core/chatmessage'
 import type { RichEditor } from '@/shell/editor'
 import { chatKey, draftKey, type DialogCtx, type DialogEditorHandle } from './state'
 import { gotoLastmsg, lastServerId, storeHistory } from './history'
@@ -29,9 +30,8 @@ export function posttemp(ctx: DialogCtx, record: PostData, shown = ''): number {
   const { state, deps } = ctx
   const text = shown || record.message
   const id = nextTempId(ctx)
-  let special: Special = record.special ? { ...record.special } : { type: 'normal', value: '' }
-  const face = /\[superface_([a-z]+)\]/.exec(text)
-  if (face) special = { type: 'superface', value: text.replace(face[0], face[1]!) }
+  const face = specialForText(text)
+  let special: Special = face.type === 'superface' ? face : record.special ? { ...record.special } : { type: 'normal', value: '' }
   if (record.highmode === 5) special = { ...special, value: 2 }
   state.posting = true
   const group = state.type === 'group'

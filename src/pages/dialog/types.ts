@@ -96,11 +96,6 @@ export const defaultDialogView = (): DialogView => ({
   transfer: false,
 })
 
-/** True for a reply with both `message` and `type`: a notice, not data. */
-export function isNotice(reply: unknown): reply is { message: unknown; type: string; redirect?: string } {
-  return !!reply && typeof reply === 'object' && 'message' in reply && 'type' in reply
-}
-
 /** Ids arrive as numbers or numeric text; compares by value. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null || a === '' || b === '') return false

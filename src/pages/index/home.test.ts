@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/core/events'
+import { MALL_KEY } from '@/components/landing/mallPage'
+import { MUTED_KEY } from '@/core/session'
 import { chatLink, type DialogItem } from './dialogList'
-import { MAIN_PAGE_KEY, MUTED_KEY, type AppMain } from './homeState'
+import { MAIN_PAGE_KEY, type AppMain } from './homeState'
 import { doSetBadge } from './liveList'
-import { doRefresh, initData } from './mainData'
+import { doRefresh, initData, stopHome, type HomeListeners } from './mainData'
 import { doActionDialog, doRmDialog, doSetTop } from './rowActions'
 import { createTestHome } from './testHome'
 
@@ -21,7 +23,7 @@ const reply = (extra: Partial<AppMain> = {}): AppMain => ({
 })
 
 let home: ReturnType<typeof createTestHome>
-const installed = { off: [] as (() => void)[] }
+const installed: HomeListeners = { off: [] }
 
 /** Runs the first load and answers GET "appmain" with the given reply. */
 function load(main: AppMain = reply()) {
@@ -33,7 +35,7 @@ function load(main: AppMain = reply()) {
 }
 
 afterEach(() => {
-  for (const off of installed.off.splice(0)) off()
+  if (home) stopHome(home.ctx, installed)
   home?.dispose()
   events.reset()
 })
@@ -151,6 +153,51 @@ describe('first load', () => {
     expect(home.core.initsys).toHaveBeenCalled()
     expect(home.core.cacheclear).not.toHaveBeenCalled()
   })
+  it.each([
+    ['a changed stamp', reply({ releasedate: 99 }), () => {}],
+    ['an upgrade record of this version', reply(), () => {
+      home.core.version = '1.2.65'
+      home.core.system.client = { upgrade: true, version: '1.2.65', upgradeurl: '' }
+    }],
+  ])('keeps the mute list through the configuration reload of %s, whose reply clears the storage', (_name, main, prepare) => {
+    home = createTestHome()
+    prepare()
+    initData(home.ctx, installed)
+    vi.mocked(home.core.get).mock.calls.find(([route]) => route === 'appmain')![1]!({ ...main, dialogs: [row(5, { muted: 1 })] })
+    const done = vi.mocked(home.core.initsys).mock.calls[0]![1]!
+    home.shell.storage.clear()
+    done({} as never)
+    expect(home.shell.storage.get(MUTED_KEY + 1)).toEqual(['normal5'])
+    expect(home.socket.mutedIds).toEqual(['normal5'])
+  })
+
+  it('listens to "userLogin" only until the signed-in first load, so a reload that signs in again loads nothing', () => {
+    home = createTestHome()
+    home.store.hasLogin = false
+    home.core.version = '1.2.65'
+    home.core.system.client = { upgrade: true, version: '1.2.65', upgradeurl: '' }
+    initData(home.ctx, installed)
+    expect(home.core.get).not.toHaveBeenCalled()
+    home.store.hasLogin = true
+    events.emit('userLogin', home.core.userinfo)
+    const mains = () => vi.mocked(home.core.get).mock.calls.filter(([route]) => route === 'appmain')
+    expect(mains()).toHaveLength(1)
+    mains()[0]![1]!(reply())
+    expect(home.core.initsys).toHaveBeenCalledOnce()
+    // The configuration reload signs the user in again.
+    events.emit('userLogin', home.core.userinfo)
+    expect(mains()).toHaveLength(1)
+  })
+
+  it.each([
+    ['by its key', { index: 0, key: 'mine' }, 'mine'],
+    ['by its index without a key', { index: 1 }, 'contacts'],
+    ['by its index when the key is not among the tabs', { index: 2, key: 'nearby' }, 'mine'],
+  ])('switches to the tab of "checkoutBar" %s', (_name, choice, shown) => {
+    load(reply({ mainnavs: [{ key: 'dialogs', name: '消息' }, { key: 'contacts', name: '通讯录' }, { key: 'mine', name: '我的' }] }))
+    events.emit('checkoutBar', choice)
+    expect(home.ctx.state.navkey).toBe(shown)
+  })
 })
 
 describe('row actions and refresh', () => {
@@ -194,6 +241,36 @@ describe('row actions and refresh', () => {
     vi.mocked(home.core.get).mock.calls.at(-1)![1]!(reply({ dialogs: [row(2)], noreads: 0 }))
     expect(home.ctx.rows.value.map((r) => [r.cid, r.isDraft])).toEqual([[2, true]])
     expect(home.store.newMsg).toBe(0)
+  })
+
+  it('applies no pull-down, pin or delete reply that comes after the page unloaded', () => {
+    load()
+    doRefresh(home.ctx)
+    doSetTop(home.ctx, 'normal3')
+    doRmDialog(home.ctx, 'normal2')
+    stopHome(home.ctx, installed)
+    const get = vi.mocked(home.core.get).mock.calls
+    get.at(-2)![1]!(reply({ dialogs: [], noreads: 9 }))
+    vi.mocked(home.core.post).mock.calls[0]![1]!({ type: 'success', message: '' })
+    get.at(-1)![1]!({ type: 'success', message: '' })
+    expect(home.store.newMsg).toBe(2)
+    expect(home.ctx.list.keys).toEqual(['normal1', 'normal2', 'normal3'])
+    expect(home.core.get).toHaveBeenCalledTimes(3)
+  })
+
+  it('the mall tab shows the stored page, and a pull-down asks the server and stores its reply', () => {
+    const stored = new Map<string, unknown>([[MALL_KEY, { configs: {}, pagediy: { items: [1] } }]])
+    load(reply({ navkey: 'dialogs' }))
+    vi.spyOn(home.core, 'cachereadsync').mockImplementation((key: string) => stored.get(key) ?? null)
+    vi.spyOn(home.core, 'cacheset').mockImplementation((key: string, data: unknown) => !!stored.set(key, data))
+    home.ctx.state.data.mainnavs = [{ key: 'dialogs', name: '消息' }, { key: 'mall', name: '商城' }]
+    events.emit('checkoutBar', { index: 1, key: 'mall' })
+    expect(home.ctx.state.pageMall).toMatchObject({ inited: true, data: { pagediy: { items: [1] } } })
+    expect(vi.mocked(home.core.get).mock.calls.some(([route]) => route === 'mall/diy')).toBe(false)
+    doRefresh(home.ctx)
+    vi.mocked(home.core.get).mock.calls.at(-1)![1]!({ configs: {}, pagediy: { items: [1, 2] } })
+    expect(home.ctx.state.pageMall.data).toMatchObject({ pagediy: { items: [1, 2] } })
+    expect(stored.get(MALL_KEY)).toMatchObject({ pagediy: { items: [1, 2] } })
   })
 
   it.each(['moment', 'nearby'])('only raises the refresh counter on %s', (tab) => {

@@ -96,8 +96,6 @@ export interface HomeDeps {
 }
 
 export const MAIN_PAGE_KEY = 'belvora_main_page'
-export const MUTED_KEY = 'belvora_muted_dialogs'
-export const MALL_KEY = 'zel_mall_diy_0'
 
 export function defaultAppMain(core: Core): AppMain {
   return {
@@ -140,15 +138,15 @@ export function createHomeState(core: Core) {
     showCustomBar: false,
     showSideBtn: false,
     showmodal: '' as '' | 'popupover' | 'actiondialog',
-    showshare: false,
-    shareinfo: { title: '附近的人', url: '', cover: '', summary: '' },
     baseTitle: '',
     /** The chat key the row action sheet was opened for. */
     actionKey: '',
     friends: { inited: false, isShow: false, data: [] as LetterList[], totals: 0 },
-    indexes: { listCur: '', listCurID: '', boxTop: 0, barTop: 0, spacehei: 165 },
-    hidden: true,
     pageMall: { inited: false, data: {} as Json },
+    /** "本次忽略" was chosen: the update row stays hidden for this run. */
+    upgradeIgnored: false,
+    /** The page has unloaded: late replies change nothing. */
+    unloaded: false,
   })
 }
 

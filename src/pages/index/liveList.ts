@@ -1,8 +1,9 @@
 // Live updates of the conversation list and the badge operation: socket payloads and other screens' events.
 import type { AppEvents } from '@/core/events'
+import { MUTED_KEY } from '@/core/session'
 import type { SocketPayload } from '@/core/types'
 import { countOf, type DialogPayload, type PostPayload } from './dialogList'
-import { MUTED_KEY, type HomeCtx } from './homeState'
+import type { HomeCtx } from './homeState'
 
 /** Sets the store's total (and the app icon), the push badge and the three tab badges from one total. */
 export function doSetBadge(ctx: HomeCtx, total: number): void {

@@ -1,12 +1,18 @@
 // The home page's main data: the stored reply, the first load, the pull-down refresh and the configuration reload.
+import type { AppEvents } from '@/core/events'
+import { isNotice } from '@/core/reply'
 import type { NavItem } from '@/core/types'
 import { countOf, type DialogItem } from './dialogList'
 import { MAIN_PAGE_KEY, type AppMain, type HomeCtx } from './homeState'
 import { doSetBadge, installListListeners, saveMuted } from './liveList'
 import { doMallRender, doSideBtn, enterTab, initFriends } from './tabs'
 
-const isNotice = (reply: unknown): boolean =>
-  !!reply && typeof reply === 'object' && 'message' in reply && 'type' in reply
+/** The listeners the first load installed, removed when the page unloads. */
+export interface HomeListeners {
+  off: (() => void)[]
+  /** Removes the signed-out page's "userLogin" listener, while there is one. */
+  offUserLogin?: () => void
+}
 
 /** A list render of a whole reply: the list follows it, drafts of listed chats stay, badges from `noreads`. */
 export function doPageRender(ctx: HomeCtx, reply: AppMain, done?: (reply: AppMain) => void): void {
@@ -50,8 +56,8 @@ export function showStored(ctx: HomeCtx): void {
   state.loaded = true
 }
 
-/** The first load; `stop` removes the listeners it installed. */
-export function initData(ctx: HomeCtx, installed: { off: (() => void)[] }): void {
+/** The first load; the listeners it installs go into `installed`. */
+export function initData(ctx: HomeCtx, installed: HomeListeners): void {
   const { deps, state } = ctx
   const { core, store } = deps
   if (!core.inited) {
@@ -59,8 +65,8 @@ export function initData(ctx: HomeCtx, installed: { off: (() => void)[] }): void
     return
   }
   if (!store.hasLogin) {
-    if (!state.loaded) {
-      installed.off.push(deps.events.on('userLogin', () => initData(ctx, installed)))
+    if (!state.loaded && !installed.offUserLogin) {
+      installed.offUserLogin = deps.events.on('userLogin', () => initData(ctx, installed))
     }
     state.loaded = true
     copyFromCore(ctx)
@@ -73,14 +79,28 @@ export function initData(ctx: HomeCtx, installed: { off: (() => void)[] }): void
   })
   if (state.runConstruct) return
   state.runConstruct = true
+  // Every configuration load signs the user in again: a second first load must not follow.
+  installed.offUserLogin?.()
+  installed.offUserLogin = undefined
   ctx.list.mutedIds = [...deps.socket.mutedIds]
   installed.off.push(installListListeners(ctx))
-  installed.off.push(deps.events.on('checkoutBar', (p) => checkoutbarByIndex(ctx, p.index)))
+  installed.off.push(deps.events.on('checkoutBar', (p) => checkoutbar(ctx, p)))
   installed.off.push(deps.events.on('SyncFriendList', (friends) => initFriends(ctx, false, friends)))
 }
 
-export function checkoutbarByIndex(ctx: HomeCtx, index: number): void {
-  const tab: NavItem | undefined = ctx.state.data.mainnavs?.[index]
+/** The page unloads: its listeners go and replies still under way change nothing. */
+export function stopHome(ctx: HomeCtx, installed: HomeListeners): void {
+  ctx.state.unloaded = true
+  installed.offUserLogin?.()
+  installed.offUserLogin = undefined
+  for (const off of installed.off.splice(0)) off()
+}
+
+/** The tab switch of "checkoutBar": the tab with the payload's key, else the one at its index. */
+export function checkoutbar(ctx: HomeCtx, choice: AppEvents['checkoutBar']): void {
+  const navs: NavItem[] = ctx.state.data.mainnavs ?? []
+  const byKey = choice.key === undefined ? undefined : navs.find((nav) => String(nav.key ?? '') === choice.key)
+  const tab = byKey ?? navs[choice.index]
   if (!tab) return
   if (tab.url) {
     void ctx.deps.core.navito(tab.url, undefined, 0)
@@ -93,6 +113,7 @@ function onMainReply(ctx: HomeCtx, reply: AppMain): void {
   const { deps, state, list } = ctx
   const { core, store, shell } = deps
   state.loading = false
+  if (state.unloaded) return
   if (isNotice(reply)) {
     core.report(reply)
     core.logout()
@@ -123,12 +144,11 @@ function onMainReply(ctx: HomeCtx, reply: AppMain): void {
       core.cacheclear()
     }
     const client = core.system.client
-    if (client?.upgrade && client.version === core.version) core.initsys()
+    if (client?.upgrade && client.version === core.version) core.initsys('', () => keepMuted(ctx))
   }
-  const share = reply.shareinfo ?? {}
-  state.shareinfo = core.initshare(share.title ?? '', share.url ?? '', share.cover ?? '', share.desc ?? '')
   list.reset(Array.isArray(reply.dialogs) ? reply.dialogs : ([] as DialogItem[]))
-  // A storage clear above drops the stored mute list; the rows' marks bring it back.
+  // The group change above cleared the storage at once; the rows' marks bring the mute list back.
+  // A configuration reload clears it later, on its reply, which stores the list again.
   list.mutedFromRows()
   saveMuted(ctx)
   ctx.publishNow()
@@ -141,10 +161,17 @@ function onMainReply(ctx: HomeCtx, reply: AppMain): void {
   }
 }
 
+/** After a configuration reload, whose reply empties the storage, the mute list is stored again. */
+function keepMuted(ctx: HomeCtx): void {
+  if (!ctx.state.unloaded && ctx.deps.store.hasLogin) saveMuted(ctx)
+}
+
 /** Reloads the configuration, then the adverts and menus whose stamps changed. */
 export function initSystem(ctx: HomeCtx): void {
   const { deps, state } = ctx
   deps.core.initsys(deps.core.userinfo.token, () => {
+    if (state.unloaded) return
+    keepMuted(ctx)
     copyFromCore(ctx)
     const stamp = String(deps.core.system.releasedate)
     if (stamp !== String(state.advs.releasedate)) initAdvs(ctx)
@@ -154,13 +181,13 @@ export function initSystem(ctx: HomeCtx): void {
 
 export function initNavigation(ctx: HomeCtx, force = false): void {
   ctx.deps.core.cachecloud('navigation', (reply) => {
-    if (reply && typeof reply === 'object') ctx.state.navigation = reply
+    if (!ctx.state.unloaded && reply && typeof reply === 'object') ctx.state.navigation = reply
   }, force)
 }
 
 export function initAdvs(ctx: HomeCtx): void {
   ctx.deps.core.cachecloud('advs', (reply) => {
-    if (reply && typeof reply === 'object') ctx.state.advs = { ...ctx.state.advs, ...reply }
+    if (!ctx.state.unloaded && reply && typeof reply === 'object') ctx.state.advs = { ...ctx.state.advs, ...reply }
   }, true)
 }
 
@@ -190,6 +217,7 @@ export function doRefresh(ctx: HomeCtx): void {
   state.loading = true
   deps.core.get('appmain', (reply: AppMain) => {
     state.loading = false
+    if (state.unloaded) return
     if (isNotice(reply)) {
       deps.core.report(reply)
       deps.core.logout()

@@ -27,8 +27,10 @@ export function doRmDialog(ctx: HomeCtx, key = ctx.state.actionKey): void {
     () => {
       deps.core.get('dialog/rmdialog', (reply: any) => {
         if (reply?.type !== 'success') return
-        addToTotal(ctx, list.drop(chatKeyOf(type, cid)))
+        // The chat is gone on the server: its stored history goes even when the page has left.
         deps.core.cacheremove(`${type}_${cid}`)
+        if (ctx.state.unloaded) return
+        addToTotal(ctx, list.drop(chatKeyOf(type, cid)))
         ctx.publishNow()
       }, { cid, dialogtype: type })
     },
@@ -43,6 +45,7 @@ export function doSetTop(ctx: HomeCtx, key = ctx.state.actionKey): void {
     return
   }
   deps.core.post('dialog/settop', (reply: any) => {
+    if (ctx.state.unloaded) return
     if (reply?.type !== 'success') {
       deps.core.report(reply)
       return

@@ -1,6 +1,7 @@
 // The home tabs: switching, the bar and side-button rule, the friend index, the mall tab and the upgrade prompt.
+import { loadMallPage } from '@/components/landing/mallPage'
 import type { FriendList } from '@/core/types'
-import { MALL_KEY, type HomeCtx } from './homeState'
+import type { HomeCtx } from './homeState'
 
 /** The entry steps of a tab, shared by the first load, the tab bar and "checkoutBar". */
 export function enterTab(ctx: HomeCtx, key: string, opts: { scroll?: boolean } = {}): void {
@@ -38,7 +39,6 @@ function applyFriends(ctx: HomeCtx, friends: FriendList): void {
   state.friends.inited = true
   state.friends.data = Array.isArray(friends.list) ? friends.list : []
   state.friends.totals = Number(friends.totals) || 0
-  if (state.friends.data.length) state.indexes.listCur = state.friends.data[0]!.letter
 }
 
 /** Loads the friend index: a given list, the server's when forced, else the stored copy. */
@@ -49,7 +49,9 @@ export function initFriends(ctx: HomeCtx, force = false, friends?: FriendList): 
     return
   }
   if (state.friends.inited && !force) return
-  const fetch = () => void deps.core.initFriends((list) => applyFriends(ctx, list))
+  const fetch = () => void deps.core.initFriends((list) => {
+    if (!state.unloaded) applyFriends(ctx, list)
+  })
   if (force) {
     fetch()
     return
@@ -65,29 +67,19 @@ export function doMallRender(ctx: HomeCtx, force = false): void {
   if (state.pageMall.inited && !force) return
   state.showCustomBar = false
   state.showSideBtn = true
-  const apply = (reply: any) => {
-    state.pageMall.data = reply
+  const { core } = deps
+  loadMallPage({
+    cachereadsync: (key) => core.cachereadsync(key),
+    cacheset: (key, data) => core.cacheset(key, data),
+    // No failure handler: a network failure gets the core's own toast.
+    getMall: (done) => core.get('mall/diy', done, undefined, undefined, false),
+    report: (reply) => core.report(reply),
+    toast: (text) => core.toast(text),
+  }, force, (page) => {
+    if (state.unloaded || !page) return
+    state.pageMall.data = page
     state.pageMall.inited = true
-  }
-  if (!force) {
-    const stored = deps.core.cachereadsync(MALL_KEY)
-    if (stored && typeof stored === 'object' && 'pagediy' in stored) {
-      apply(stored)
-      return
-    }
-  }
-  deps.core.get('mall/diy', (reply: any) => {
-    if (reply && typeof reply === 'object' && 'message' in reply && 'type' in reply) {
-      deps.core.report(reply)
-      return
-    }
-    if (!reply?.pagediy) {
-      deps.core.toast('无可用的渲染数据')
-      return
-    }
-    apply(reply)
-    deps.core.cacheset(MALL_KEY, reply)
-  }, undefined, undefined, false)
+  })
 }
 
 /** The mine tab's "检测更新": offer the new version, or ignore it for this run. */
@@ -99,8 +91,13 @@ export async function checkUpgrade(ctx: HomeCtx): Promise<void> {
     content: `新版本（V${client.version}），更多好玩优质内容邀请您体验`,
     cancelText: '本次忽略',
   })
-  if (answer.confirm) void deps.core.navito(client.upgradeurl, undefined, 0)
-  else client.upgrade = false
+  if (answer.confirm) {
+    void deps.core.navito(client.upgradeurl, undefined, 0)
+    return
+  }
+  client.upgrade = false
+  // The record is no reactive source: the page's own flag hides the row.
+  ctx.state.upgradeIgnored = true
 }
 
 /** The id line of the mine tab: "ID" shows the uid, another label the displayed id, an empty label nothing. */

@@ -19,7 +19,6 @@ export function createTestHome() {
   core.cacheremove = vi.fn()
   core.cachecloud = vi.fn()
   core.initsocket = vi.fn()
-  core.initshare = vi.fn((title: string, url: string, cover = '', summary = '') => ({ title, url, cover, summary }))
   core.confirm = vi.fn(async (_content: string, _title?: string, onOK?: () => void) => onOK?.())
   core.userinfo = { ...core.userinfo, uid: 1, token: 'tok', usersign: 'sign-1' }
   const store = {

@@ -7,7 +7,7 @@ import { zelsocket } from '@/core/zelsocket'
 import { shell } from '@/shell'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, usePageBar } from '@/shell/pages'
 import { createHomeCtx, type HomeDeps } from './homeState'
-import { doRefresh, initAdvs, initData, initNavigation, showStored } from './mainData'
+import { doRefresh, initAdvs, initData, initNavigation, showStored, stopHome, type HomeListeners } from './mainData'
 
 /** An option that may still be percent-encoded; a malformed one is taken as it is. */
 function decoded(text: string): string {
@@ -43,7 +43,7 @@ export function useHome() {
   }
   const ctx = createHomeCtx(deps)
   const { state } = ctx
-  const installed = { off: [] as (() => void)[] }
+  const installed: HomeListeners = { off: [] }
 
   onPageLoad((options) => {
     if (options.nk) state.navkey = String(options.nk)
@@ -72,7 +72,7 @@ export function useHome() {
     own.on('addNotification', (info) => push.addNotification(info))
     own.on('rmNotification', (target) => push.rmNotification(target))
     void shell.network.getType().then((type) => {
-      if (type === 'none') state.isnetwork = false
+      if (type === 'none' && !state.unloaded) state.isnetwork = false
     })
     const splash = Number(core.system.splashTimeout) || 0
     if (splash > 0) shell.timers.setTimeout(() => (state.timeout = true), splash)
@@ -93,7 +93,7 @@ export function useHome() {
   onPullDownRefresh(() => doRefresh(ctx))
   // Every listener of this page goes with it, so a relaunched home page never acts twice.
   onPageUnload(() => {
-    for (const off of installed.off.splice(0)) off()
+    stopHome(ctx, installed)
     own.removeAll()
     push.dispose()
   })

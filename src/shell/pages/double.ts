@@ -4,6 +4,8 @@ import { formatAddress, parseAddress, type MoveKind, type NavResult, type PageIn
 export interface PagesDouble extends Pages {
   /** Every move asked for, in order, failed ones included. */
   moves: { kind: MoveKind; url: string; ok: boolean }[]
+  /** The app's hide and show as the top page saw them, with its path. */
+  appEvents: string[]
   /** Replaces the stack, e.g. to start a test on a given page. */
   setStack(urls: string[]): void
 }
@@ -30,6 +32,15 @@ export function createPagesDouble(known: (path: string) => boolean = (path) => p
   }
   const double: PagesDouble = {
     moves: [],
+    appEvents: [],
+    appHide() {
+      const page = list[list.length - 1]
+      if (page) double.appEvents.push(`hide:${page.path}`)
+    },
+    appShow() {
+      const page = list[list.length - 1]
+      if (page) double.appEvents.push(`show:${page.path}`)
+    },
     setStack(urls) {
       list = urls.map(info)
     },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createAddressBarDouble, type AddressBarDouble } from './address'
-import { createPageStack, type PageStack } from './stack'
+import { MOUNT_WAIT_MS, createPageStack, type PageStack } from './stack'
 import { createPagesDouble } from './double'
 import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, usePage } from './hooks'
 import { registerPage, unregisterPage } from './registry'
@@ -111,6 +111,23 @@ describe('page stack', () => {
     expect(address.shown.at(-1)).toBe('/pages/member/index?keepBack=1')
   })
 
+  it('passes the app going to the background and back to the top page only', async () => {
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages/dialog/index?cid=1')
+    log.length = 0
+    stack.appHide()
+    stack.appShow()
+    expect(log).toEqual(['dialog:hide', 'dialog:show'])
+  })
+
+  it('shows no session token in the address bar', async () => {
+    await stack.reLaunch('/pages/member/index?authkey=s3cret&uid=5')
+    await stack.navigateTo('/pages/dialog/index?url=https%3A%2F%2Fsite.test%2Fp%3Fauthkey%3Ds3cret')
+    expect(address.shown).toEqual(['/pages/member/index?uid=5', '/pages/dialog/index?url=https%3A%2F%2Fsite.test%2Fp'])
+    // The page itself still gets its options as given.
+    expect(stack.stack()[0].options.authkey).toBe('s3cret')
+  })
+
   it('fires no hooks of a page after it unloaded', async () => {
     await stack.reLaunch('/pages/index/index')
     const first = stack.entries.value[0]
@@ -118,6 +135,34 @@ describe('page stack', () => {
     log.length = 0
     first.fire('show')
     expect(log).toEqual([])
+  })
+})
+
+describe('page stack without a mounted host', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    for (const path of pages) unregisterPage(path)
+  })
+
+  it('fails a move whose page is never mounted, keeps the queue going, and starts the page once a host comes', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    log.length = 0
+    for (const path of pages) registerPage(path, async () => testPage(path))
+    const stack = createPageStack()
+    const first = stack.reLaunch('/pages/index/index')
+    const second = stack.navigateTo('/pages/member/index')
+    await vi.advanceTimersByTimeAsync(MOUNT_WAIT_MS)
+    expect(await first).toMatchObject({ ok: false })
+    await vi.advanceTimersByTimeAsync(MOUNT_WAIT_MS)
+    expect(await second).toMatchObject({ ok: false })
+    expect(console.warn).toHaveBeenCalledWith('reLaunch:fail page "/pages/index/index" was not mounted')
+    expect(log).toEqual([])
+
+    const host = mount(PageHost, { props: { stack } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(log).toEqual(['index:load:{}', 'member:load:{}', 'member:show'])
+    host.unmount()
   })
 })
 
@@ -133,5 +178,8 @@ describe('page stack double', () => {
     expect(pagesDouble.moves.map((m) => `${m.kind}:${m.ok}`)).toEqual([
       'reLaunch:true', 'navigateTo:true', 'navigateTo:false', 'navigateBack:true', 'navigateBack:false',
     ])
+    pagesDouble.appHide()
+    pagesDouble.appShow()
+    expect(pagesDouble.appEvents).toEqual(['hide:pages/index/index', 'show:pages/index/index'])
   })
 })

@@ -3,12 +3,16 @@ import { PageEntry } from './entry'
 import { isPageKnown, resolvePage } from './registry'
 import { parseAddress, type MoveKind, type NavResult, type PageInfo, type Pages } from './types'
 import type { AddressBar } from './address'
+import { withoutToken } from '@/core/linkAddress'
 
 export interface PageStack extends Pages {
   /** The mounted pages, bottom first; the page host renders them all and shows the top. */
   readonly entries: ShallowRef<readonly PageEntry[]>
   top(): PageEntry | undefined
 }
+
+/** How long a move waits for the page host to mount its page before it gives up. */
+export const MOUNT_WAIT_MS = 5_000
 
 const ok = (kind: MoveKind): NavResult => ({ ok: true, errMsg: `${kind}:ok` })
 const fail = (kind: MoveKind, why: string): NavResult => {
@@ -34,7 +38,8 @@ export function createPageStack(address?: AddressBar): PageStack {
 
   const mirror = () => {
     const page = top()
-    if (page) address?.show(page.url)
+    // The address bar is on view: no session token in it.
+    if (page) address?.show(withoutToken(page.url))
   }
 
   async function make(kind: MoveKind, url: string): Promise<PageEntry | NavResult> {
@@ -45,10 +50,26 @@ export function createPageStack(address?: AddressBar): PageStack {
     return new PageEntry(path, options, component)
   }
 
-  async function enter(page: PageEntry) {
-    await page.mounted
+  function start(page: PageEntry) {
     page.fire('load', { ...page.options })
-    page.fire('show')
+    if (page === top()) page.fire('show')
+  }
+
+  /** Loads and shows the page once its host has mounted it; false when no host did in time. */
+  async function enter(page: PageEntry): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<false>((resolve) => { timer = setTimeout(() => resolve(false), MOUNT_WAIT_MS) })
+    const mounted = await Promise.race([page.mounted.then(() => true), late])
+    clearTimeout(timer)
+    if (mounted) {
+      start(page)
+      return true
+    }
+    // A host that shows up later still starts the page, but the queue does not wait for it.
+    void page.mounted.then(() => {
+      if (!page.loaded) start(page)
+    })
+    return false
   }
 
   function leave(pages: readonly PageEntry[]) {
@@ -65,7 +86,7 @@ export function createPageStack(address?: AddressBar): PageStack {
     leave(before.filter((p) => !kept.includes(p)))
     entries.value = [...kept, made]
     mirror()
-    await enter(made)
+    if (!(await enter(made))) return fail(kind, `page "${url}" was not mounted`)
     return ok(kind)
   }
 
@@ -107,6 +128,14 @@ export function createPageStack(address?: AddressBar): PageStack {
       if (page.fire('backPress')) return
       if (entries.value.length > 1) await stack.navigateBack(1)
       // On the last page a phone would send the app to the background; a web page stays.
+    },
+    appHide() {
+      const page = top()
+      if (page?.loaded) page.fire('hide')
+    },
+    appShow() {
+      const page = top()
+      if (page?.loaded) page.fire('show')
     },
     current: () => top()?.info(),
     stack: (): PageInfo[] => entries.value.map((p) => p.info()),

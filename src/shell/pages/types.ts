@@ -28,6 +28,10 @@ export interface Pages {
   switchTab(url: string): Promise<NavResult>
   /** The back key (or the browser's back button): the top page may keep it, else one page back. */
   backKey(): Promise<void>
+  /** The app went to the background: the top page's hide hook. */
+  appHide(): void
+  /** The app came back: the top page's show hook. */
+  appShow(): void
   current(): PageInfo | undefined
   stack(): PageInfo[]
 }
