@@ -7,6 +7,7 @@ import { CLIENT_SET_KEY, SESSION_KEY } from './session'
 import { accountKey } from './cache'
 import { useMainStore } from './store'
 import type { AppConfig } from './types'
+import { defaultAvatar } from './state'
 import { zelsocket } from './zelsocket'
 import { createCoreState } from './state'
 
@@ -191,7 +192,7 @@ describe('sign-in and sign-out', () => {
     expect([sent.get('r'), sent.get('authkey')]).toEqual(['member.logout', 'tok-a'])
     expect(closeSocket).toHaveBeenCalledWith('local')
     expect(shell.storage.keys().sort()).toEqual(['footMainNavs', sessionKey].sort())
-    expect(shell.storage.get<AppConfig>(sessionKey)?.member).toEqual({ uid: 0, groupid: 0, avatar: '../../static/logo.jpg', token: '' })
+    expect(shell.storage.get<AppConfig>(sessionKey)?.member).toEqual({ uid: 0, groupid: 0, avatar: defaultAvatar, token: '' })
     expect(useMainStore()).toMatchObject({ hasLogin: false, userId: 0, newMsg: 3 })
   })
 

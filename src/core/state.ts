@@ -1,8 +1,11 @@
 import type { ClientInfo, CoreState } from './coreTypes'
 import type { Langs, Member, StyleConfig, SystemConfig, UserSet } from './types'
 import { buildConfig } from './buildConfig'
+import logoUrl from '@/static/logo.svg'
+import splashUrl from '@/static/splash.svg'
 
-export const defaultAvatar = '../../static/logo.jpg'
+// The app's own pictures, bundled: the logo stands in for a missing avatar.
+export const defaultAvatar: string = logoUrl
 
 export const signedOutUser = (): Member => ({ uid: 0, groupid: 0, avatar: defaultAvatar, token: '' })
 
@@ -11,7 +14,7 @@ export const defaultSystem = (): SystemConfig => ({
   logo: defaultAvatar,
   siteroot: '',
   socket: { type: 'local', server: '' },
-  splash: '../../static/splash.jpg',
+  splash: splashUrl,
   splashTimeout: 0,
   client: { upgrade: false, version: '', upgradeurl: '' },
   agreement: '',
