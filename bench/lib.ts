@@ -1,0 +1,190 @@
+// Measuring helpers shared by the benchmarks: fresh contexts, in-page paint marks,
+// the page's own thread time and exact counters from the DevTools protocol.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { phoneContext } from '../e2e/harness'
+
+/**
+ * Installed before any page script: records when a watched condition first shows on screen, as the
+ * end of the task that painted it. A frame loop of its own runs while a watch waits, so that a change
+ * made inside a frame's callbacks (painted at the end of that frame) is told from one made between frames.
+ */
+export const markScript = `
+window.__bench = (() => {
+  const marks = {}
+  const pending = []
+  let inFrame = false
+  let looping = false
+  let afterFrame = []
+  const loop = () => {
+    if (!pending.length && !afterFrame.length) { looping = false; return }
+    requestAnimationFrame(loop)
+    inFrame = true
+    setTimeout(() => {
+      inFrame = false
+      const now = performance.now()
+      for (const name of afterFrame) marks[name] = now
+      afterFrame = []
+    }, 0)
+  }
+  const painted = (name) => {
+    const settle = () => { afterFrame.push(name); pending.splice(pending.indexOf(name), 1) }
+    // Changed between frames: the next frame paints it.
+    if (inFrame) settle()
+    else requestAnimationFrame(settle)
+  }
+  return {
+    marks,
+    watch(name, test) {
+      delete marks[name]
+      pending.push(name)
+      if (!looping) { looping = true; requestAnimationFrame(loop) }
+      const check = () => {
+        let ok = false
+        try { ok = test() } catch { ok = false }
+        if (!ok) return false
+        observer.disconnect()
+        painted(name)
+        return true
+      }
+      const observer = new MutationObserver(check)
+      if (!check()) observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+    },
+  }
+})()
+`
+
+export interface Fresh {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+  close(): Promise<void>
+}
+
+export async function freshPage(browser: Browser, init?: string): Promise<Fresh> {
+  const context = await phoneContext(browser)
+  await context.addInitScript(markScript)
+  if (init) await context.addInitScript(init)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' } as never).catch(() => cdp.send('Performance.enable'))
+  return { context, page, cdp, close: () => context.close() }
+}
+
+/** The page's main-thread busy time so far, in ms (DevTools protocol TaskDuration). */
+export async function threadTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const task = metrics.find((m: { name: string }) => m.name === 'TaskDuration')
+  return (task?.value ?? 0) * 1000
+}
+
+/** Heap after a forced garbage collection (bytes) and DOM node count. */
+export async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const counters = await cdp.send('Memory.getDOMCounters')
+  return { heap: usedSize, nodes: counters.nodes }
+}
+
+/** Waits for an in-page mark and gives its time (ms since the page's time origin). */
+export async function waitMark(page: Page, name: string, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[n],
+    name,
+    { timeout, polling: 5 },
+  )
+  return (await handle.jsonValue()) as number
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+export function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]
+}
+
+export interface Result {
+  name: string
+  unit: string
+  app: number
+  baseline: number
+  ratio: number
+  target: number
+  /** Spread of the app's samples: [min, max]. */
+  appSpread: [number, number]
+  baselineSpread: [number, number]
+  samples: number
+  pass: boolean
+  /** An absolute ceiling on the app's figure, besides the ratio. */
+  limit?: number
+}
+
+export type Stat = (values: number[]) => number
+
+/** Takes app and baseline samples interleaved (order swapped every round), after one warm-up of each. */
+export async function interleave<T>(samples: number, app: () => Promise<T>, baseline: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
+  const a: T[] = []
+  const b: T[] = []
+  // One warm-up each, not counted: the first run pays for disk caches and JIT.
+  await app()
+  await baseline()
+  for (let i = 0; i < samples; i++) {
+    if (i % 2) {
+      b.push(await baseline())
+      a.push(await app())
+    } else {
+      a.push(await app())
+      b.push(await baseline())
+    }
+  }
+  return { a, b }
+}
+
+/** Runs app and baseline samples interleaved, each in a fresh context, and compares them. */
+export async function compare(
+  name: string,
+  unit: string,
+  target: number,
+  samples: number,
+  app: () => Promise<number>,
+  baseline: () => Promise<number>,
+  stat: Stat = median,
+): Promise<Result> {
+  const { a, b } = await interleave(samples, app, baseline)
+  return result(name, unit, target, a, b, stat)
+}
+
+export function result(name: string, unit: string, target: number, a: number[], b: number[], stat: Stat = median): Result {
+  const app = stat(a)
+  const baseline = stat(b)
+  const ratio = baseline > 0 ? app / baseline : Infinity
+  return {
+    name, unit, app, baseline, ratio, target,
+    appSpread: [Math.min(...a), Math.max(...a)],
+    baselineSpread: [Math.min(...b), Math.max(...b)],
+    samples: a.length,
+    pass: ratio <= target,
+  }
+}
+
+export function table(results: Result[]): string {
+  const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2))
+  const rows = results.map((r) => [
+    r.name,
+    `${fmt(r.app)} ${r.unit} (${fmt(r.appSpread[0])}–${fmt(r.appSpread[1])})`,
+    `${fmt(r.baseline)} ${r.unit} (${fmt(r.baselineSpread[0])}–${fmt(r.baselineSpread[1])})`,
+    `${r.ratio.toFixed(2)}×`,
+    `≤ ${r.target}×` + (r.limit === undefined ? '' : `, ≤ ${r.limit} ${r.unit}`),
+    r.pass ? 'yes' : 'NO',
+  ])
+  const head = ['benchmark', 'app median (spread)', 'baseline median (spread)', 'ratio', 'target', 'met']
+  const all = [head, ...rows]
+  const widths = head.map((_, i) => Math.max(...all.map((r) => r[i].length)))
+  const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n')
+}
