@@ -1,23 +1,16 @@
-import type { App, Component } from 'vue'
-import DiyForm from './util/DiyForm.vue'
-import CityPicker from './util/CityPicker.vue'
-import MsgList from './msglist/MsgList.vue'
-import CuCustom from './util/CuCustom.vue'
-import ZelLoad from './util/ZelLoad.vue'
-import Offline from './util/Offline.vue'
-import Authorizing from './util/Authorizing.vue'
-import FootBar from './footbar/FootBar.vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 
 // The app's global components under the names pages use in their templates.
+// Each loads with the first page that uses it, so none weighs on the first load.
 const globalComponents: Record<string, Component> = {
-  diyform: DiyForm,
-  citypicker: CityPicker,
-  msglist: MsgList,
-  'cu-custom': CuCustom,
-  zelload: ZelLoad,
-  offline: Offline,
-  authorizing: Authorizing,
-  footbar: FootBar,
+  diyform: defineAsyncComponent(() => import('./util/DiyForm.vue')),
+  citypicker: defineAsyncComponent(() => import('./util/CityPicker.vue')),
+  msglist: defineAsyncComponent(() => import('./msglist/MsgList.vue')),
+  'cu-custom': defineAsyncComponent(() => import('./util/CuCustom.vue')),
+  zelload: defineAsyncComponent(() => import('./util/ZelLoad.vue')),
+  offline: defineAsyncComponent(() => import('./util/Offline.vue')),
+  authorizing: defineAsyncComponent(() => import('./util/Authorizing.vue')),
+  footbar: defineAsyncComponent(() => import('./footbar/FootBar.vue')),
 }
 
 export function registerGlobalComponents(app: App): void {

@@ -5,7 +5,7 @@ import { createHomePush } from '@/core/push'
 import { useMainStore } from '@/core/store'
 import { zelsocket } from '@/core/zelsocket'
 import { shell } from '@/shell'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, usePageBar } from '@/shell/pages'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, preloadPage, usePageBar } from '@/shell/pages'
 import { createHomeCtx, type HomeDeps } from './homeState'
 import { doRefresh, initAdvs, initData, initNavigation, showStored, stopHome, type HomeListeners } from './mainData'
 
@@ -79,6 +79,8 @@ export function useHome() {
     else state.timeout = true
     initNavigation(ctx)
     initAdvs(ctx)
+    // The chat page is where a tap on a row goes: have its module ready by then.
+    shell.timers.setTimeout(() => preloadPage('pages/dialog/index'), 300)
   })
   onPageShow(() => {
     push.state.showPage = true

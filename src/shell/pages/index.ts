@@ -1,7 +1,7 @@
 export { createPageStack, type PageStack } from './stack'
 export { createPagesDouble, type PagesDouble } from './double'
 export { createBrowserAddressBar, createAddressBarDouble, type AddressBar } from './address'
-export { registerPage, unregisterPage, isPageKnown } from './registry'
+export { registerPage, unregisterPage, isPageKnown, preloadPage } from './registry'
 export {
   usePage, usePageBar, onPageLoad, onPageShow, onPageHide, onPageUnload,
   onPullDownRefresh, onReachBottom, onBackPress, onNavigationBarButtonTap,

@@ -35,3 +35,8 @@ export async function resolvePage(path: string): Promise<Component | undefined> 
   resolved.set(path, component)
   return component
 }
+
+/** Loads a page's module ahead of its first opening (e.g. while the user reads the page before it). */
+export function preloadPage(path: string): void {
+  void resolvePage(path.replace(/^\/+/, '')).catch(() => undefined)
+}
