@@ -80,6 +80,19 @@ describe('toSafeHtml', () => {
 })
 
 describe('textToSafeHtml', () => {
+  it.each([
+    ['plain words', '你好 hello', '你好 hello', 0],
+    ['quotes', `it's "so"`, `it's "so"`, 0],
+    ['line breaks', 'a\nb', 'ab', 0],
+    ['a face code', 'hi [face_base_laugh]', 'hi ', 1],
+    ['an entity', '&lt;b&gt;', '&lt;b&gt;', 0],
+  ])('draws %s as written', (_what, text, shown, faces) => {
+    const box = parse(textToSafeHtml(text))
+    expect(box.textContent).toBe(shown)
+    expect(box.querySelectorAll(`img.${FACE_CLASS}`)).toHaveLength(faces)
+    expect(box.querySelectorAll('br')).toHaveLength(text.split('\n').length - 1)
+  })
+
   it('shows markup in plain text as text, with line breaks and faces', () => {
     const box = parse(textToSafeHtml('<img src=x onerror=alert(1)>\nline two [face_base_laugh]'))
     expect(box.querySelectorAll('img')).toHaveLength(1)

@@ -36,6 +36,19 @@ describe('a message arrives whole', () => {
     expect(kit.emitted.filter((e) => e.name === 'DialogPost')).toHaveLength(2)
   })
 
+  it('stores and reports after the frame that draws it, and still does when the chat closes first', () => {
+    const kit = open()
+    kit.emit('SRdialog', arrival(102))
+    vi.advanceTimersToNextTimer()
+    expect(kit.ctx.state.data.messages.map((m) => m.id)).toEqual([100, 101, 102])
+    expect(kit.requests).toHaveLength(0)
+    kit.off()
+    expect(kit.requests.map((r) => [r.route, r.params.lastmid])).toEqual([['dialog/setreader', 102]])
+    expect((kit.cache.get('normal_2') as any).lastid).toBe(102)
+    vi.advanceTimersByTime(20)
+    expect(kit.requests).toHaveLength(1)
+  })
+
   it("names a peer's message by its sender for the conversation row, and the user's own by nobody", () => {
     const kit = open('group')
     kit.emit('SRdialog', arrival(102, { dialogtype: 'group', raw: msg({ id: 102, uid: 2, nickname: 'Bob' }) }))

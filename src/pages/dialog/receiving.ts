@@ -26,6 +26,7 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
   const timers: unknown[] = []
   let queue: ChatMessage[] = []
   let cancelFrame: (() => void) | undefined
+  let afterPaint: { handle: unknown; run: () => void } | undefined
 
   const follow = (added: number) => {
     if (state.viewHistory) state.heldBack += added
@@ -35,7 +36,14 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
   const peerName = (message: ChatMessage): string | undefined =>
     Number(message.uid) !== Number(deps.core.userinfo.uid) && message.nickname ? String(message.nickname) : undefined
 
-  // Messages that came whole go in together before the next paint: one list change, one store, one read report.
+  // The cache write and the read report need not hold up the paint: they run in the task after it.
+  const runAfterPaint = () => {
+    const pending = afterPaint
+    afterPaint = undefined
+    pending?.run()
+  }
+
+  // Messages that came whole go in together before the next paint: one list change, then one store and one read report.
   const flush = () => {
     cancelFrame = undefined
     const batch = queue
@@ -46,11 +54,20 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
     const newest = Math.max(oldLast, ...batch.map((m) => serverId(m.id)))
     if (newest) state.data.lastid = newest
     follow(added)
-    storeHistory(ctx, state.viewHistory)
     state.unsetRead = true
-    doSetReader(ctx, newest, oldLast)
     for (const message of batch) {
       if (message.special) deps.events.emit('DialogPost', dialogPostPayload(ctx, message.special.simpleContent ?? '', peerName(message)))
+    }
+    const earlier = afterPaint
+    if (earlier) deps.timers.clearTimeout(earlier.handle)
+    const keepAll = state.viewHistory
+    afterPaint = {
+      handle: deps.timers.setTimeout(runAfterPaint, 0),
+      run: () => {
+        earlier?.run()
+        storeHistory(ctx, keepAll)
+        doSetReader(ctx, newest, oldLast)
+      },
     }
   }
 
@@ -162,5 +179,8 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
     for (const handle of timers.splice(0)) deps.timers.clearTimeout(handle)
     cancelFrame?.()
     queue = []
+    // What was already shown is still stored and reported when the chat closes first.
+    if (afterPaint) deps.timers.clearTimeout(afterPaint.handle)
+    runAfterPaint()
   }
 }
