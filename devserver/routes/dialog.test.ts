@@ -1,35 +1,11 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seed } from '../seed'
-import { startDevServer, type DevServer } from '../server'
+import { useTestServer } from './testServer'
 
 const [alice, bob] = seed.users
 
-let server: DevServer
-let tempDir: string
-
-beforeAll(async () => {
-  tempDir = await mkdtemp(join(tmpdir(), 'devserver-dialog-'))
-  await writeFile(join(tempDir, 'index.html'), '<!doctype html>')
-  server = await startDevServer({ quiet: true, distDir: tempDir })
-})
-afterAll(async () => {
-  await server.close()
-  await rm(tempDir, { recursive: true, force: true })
-})
-
-async function call(method: 'GET' | 'POST', route: string, token: string, params: Record<string, unknown> = {}): Promise<any> {
-  const query = new URLSearchParams({ i: '1', r: route, unifrom: 'app', ...(method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}) })
-  const res = await fetch(`${server.url}/api/m/belvora?${query}`, {
-    method,
-    headers: { 'X-AUTH-TOKEN': token, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  })
-  return res.json()
-}
+const { server, call } = useTestServer()
 
 describe('the chat routes', () => {
   it('gives the chat data, newer messages after lastid, and pages of older ones', async () => {
@@ -65,8 +41,8 @@ describe('the chat routes', () => {
   })
 
   it('a send can be made to fail for a test', async () => {
-    server.setReply('POST', 'dialog/postchat', { status: 0, message: '你已被禁言' })
+    server().setReply('POST', 'dialog/postchat', { status: 0, message: '你已被禁言' })
     expect(await call('POST', 'dialog/postchat', alice!.token, { cid: 2, dialogtype: 'normal', message: 'x' })).toEqual({ status: 0, message: '你已被禁言' })
-    server.clearReplies()
+    server().clearReplies()
   })
 })

@@ -1,35 +1,11 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seed } from '../seed'
-import { startDevServer, type DevServer } from '../server'
+import { useTestServer } from './testServer'
 
 const [alice, bob] = seed.users
 
-let server: DevServer
-let tempDir: string
-
-beforeAll(async () => {
-  tempDir = await mkdtemp(join(tmpdir(), 'devserver-dialogs-'))
-  await writeFile(join(tempDir, 'index.html'), '<!doctype html>')
-  server = await startDevServer({ quiet: true, distDir: tempDir })
-})
-afterAll(async () => {
-  await server.close()
-  await rm(tempDir, { recursive: true, force: true })
-})
-
-async function call(method: 'GET' | 'POST', route: string, token: string, params: Record<string, unknown> = {}): Promise<any> {
-  const query = new URLSearchParams({ i: '1', r: route, unifrom: 'app', ...(method === 'GET' ? Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) : {}) })
-  const res = await fetch(`${server.url}/api/m/belvora?${query}`, {
-    method,
-    headers: { 'X-AUTH-TOKEN': token, 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  })
-  return res.json()
-}
+const { server, call } = useTestServer()
 
 const rows = async (token: string) => (await call('GET', 'appmain', token)).dialogs.map((row: any) => `${row.type}${row.cid}:${row.istop}`)
 
@@ -46,7 +22,7 @@ describe('the conversation row routes', () => {
   it('drops a deleted chat until a newer message, and refuses a bad chat or a missing user', async () => {
     expect(await call('GET', 'dialog/rmdialog', alice!.token, { cid: 2, dialogtype: 'normal' })).toMatchObject({ type: 'success' })
     expect(await rows(alice!.token)).toEqual(['group1:0'])
-    server.state.messages.push({ ...server.state.messages.find((m) => m.id === 104)!, id: 105 })
+    server().state.messages.push({ ...server().state.messages.find((m) => m.id === 104)!, id: 105 })
     expect(await rows(alice!.token)).toEqual(['normal2:0', 'group1:0'])
     expect(await call('GET', 'dialog/rmdialog', alice!.token, { cid: 'x', dialogtype: 'normal' })).toMatchObject({ type: 'error' })
     expect(await call('GET', 'dialog/rmdialog', '', { cid: 2, dialogtype: 'normal' })).toMatchObject({ type: 'error' })
