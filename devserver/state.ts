@@ -63,39 +63,51 @@ export class DevState {
       Object.entries(copy.readUpTo).map(([uid, marks]) => [Number(uid), new Map(Object.entries(marks))]),
     )
     this.messages = copy.messages.map((line) => {
-      const sender = this.userByUid(line.from)
       const addtime = Math.floor(now / 1000) - line.minutesAgo * 60
-      const message: ChatMessage = {
-        id: line.id,
-        uid: line.from,
-        touid: line.gid ? 0 : (line.to ?? 0),
-        gid: line.gid ?? 0,
-        uniacid: 1,
-        openid: String(line.from),
-        nickname: sender?.nickname ?? '',
-        avatar: sender ? this.staticUrl(sender.avatar) : '',
-        subtitle: '',
-        highmode: 0,
-        message: line.text,
-        special: { type: 'normal', value: '', simpleContent: line.text },
-        quote: '',
-        at: '',
-        url: '',
-        mediaid: '',
-        vid: 0,
-        poster: '',
-        yuyintime: 0,
-        status: 1,
-        isread: 0,
-        cancel: 0,
-        warned: 0,
-        addtime,
-        dateline: addtime,
-        datetime: timeText(addtime, now),
-      }
+      const message = this.chatRecord({
+        id: line.id, sender: line.from, touid: line.gid ? 0 : (line.to ?? 0), gid: line.gid ?? 0,
+        text: line.text, addtime, now,
+      })
       message.isread = this.readersOf(message)
       return message
     })
+  }
+
+  /** A stored chat message as the server keeps it; `fields` fill in what the sender gave beyond the text. */
+  chatRecord(input: {
+    id: number; sender: number; touid: number; gid: number; text: string; addtime: number; now: number
+    simpleContent?: string; fields?: Partial<ChatMessage>
+  }): ChatMessage {
+    const user = this.userByUid(input.sender)
+    return {
+      id: input.id,
+      uid: input.sender,
+      touid: input.touid,
+      gid: input.gid,
+      uniacid: 1,
+      openid: String(input.sender),
+      nickname: user?.nickname ?? '',
+      avatar: user ? this.staticUrl(user.avatar) : '',
+      subtitle: '',
+      highmode: 0,
+      message: input.text,
+      special: { type: 'normal', value: '', simpleContent: input.simpleContent ?? input.text },
+      quote: '',
+      at: '',
+      url: '',
+      mediaid: '',
+      vid: 0,
+      poster: '',
+      yuyintime: 0,
+      status: 1,
+      isread: 0,
+      cancel: 0,
+      warned: 0,
+      addtime: input.addtime,
+      dateline: input.addtime,
+      datetime: timeText(input.addtime, input.now),
+      ...input.fields,
+    }
   }
 
   staticUrl(file: string): string {

@@ -123,34 +123,17 @@ export const dialogRoutes: RouteDef[] = [
       const now = Date.now()
       const addtime = Math.floor(now / 1000)
       const id = Math.max(0, ...state.messages.map((m) => m.id)) + 1
-      const record: ChatMessage = {
-        id,
-        uid: user.uid,
-        touid: type === 'group' ? 0 : cid,
-        gid: type === 'group' ? cid : 0,
-        uniacid: 1,
-        openid: String(user.uid),
-        nickname: user.nickname,
-        avatar: state.staticUrl(user.avatar),
-        subtitle: '',
-        highmode: numberParam(ctx, 'highmode'),
-        message: text,
-        special: { type: 'normal', value: '', simpleContent: stripTags(text) },
-        quote: textParam(ctx.params, 'quote'),
-        at: textParam(ctx.params, 'at'),
-        url: '',
-        mediaid: '',
-        vid: numberParam(ctx, 'vid'),
-        poster: '',
-        yuyintime: Math.floor(numberParam(ctx, 'yuyintime') / 1000),
-        status: 1,
-        isread: 0,
-        cancel: 0,
-        warned: 0,
-        addtime,
-        dateline: addtime,
-        datetime: timeText(addtime, now),
-      }
+      const record = state.chatRecord({
+        id, sender: user.uid, touid: type === 'group' ? 0 : cid, gid: type === 'group' ? cid : 0,
+        text, addtime, now, simpleContent: stripTags(text),
+        fields: {
+          highmode: numberParam(ctx, 'highmode'),
+          quote: textParam(ctx.params, 'quote'),
+          at: textParam(ctx.params, 'at'),
+          vid: numberParam(ctx, 'vid'),
+          yuyintime: Math.floor(numberParam(ctx, 'yuyintime') / 1000),
+        },
+      })
       state.messages.push(record)
       markRead(state, user.uid, type, cid, id)
       const receivers = type === 'group'
