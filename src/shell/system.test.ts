@@ -60,3 +60,27 @@ describe('describeAgent', () => {
     expect(describeAgent(agent)).toEqual(expected)
   })
 })
+
+describe('createBrowserSystem info', () => {
+  it('keeps the window size until the window is resized', () => {
+    const system = createBrowserSystem({ statusBarHeight: 0 })
+    const height = window.innerHeight
+    const own = Object.getOwnPropertyDescriptor(window, 'innerHeight')
+    expect(system.info().windowHeight).toBe(height)
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: height + 100 })
+    try {
+      expect(system.info().windowHeight).toBe(height)
+      window.dispatchEvent(new Event('resize'))
+      expect(system.info().windowHeight).toBe(height + 100)
+    } finally {
+      if (own) Object.defineProperty(window, 'innerHeight', own)
+      else delete (window as { innerHeight?: number }).innerHeight
+    }
+  })
+
+  it('hands out a copy each time', () => {
+    const system = createBrowserSystem({ statusBarHeight: 0 })
+    system.info().windowHeight = -1
+    expect(system.info().windowHeight).not.toBe(-1)
+  })
+})

@@ -93,10 +93,14 @@ export interface BrowserSystemOptions {
 
 export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemService {
   let statusBar = options.statusBarHeight
+  // Reading the window size lays the page out: it is read once and again only after a resize,
+  // so that asking in the middle of a render costs nothing.
+  let known: SystemInfo | undefined
+  window.addEventListener('resize', () => { known = undefined })
   return {
     info() {
       statusBar ??= safeAreaTop()
-      return {
+      known ??= {
         ...describeAgent(navigator.userAgent),
         screenWidth: window.screen.width,
         screenHeight: window.screen.height,
@@ -105,6 +109,7 @@ export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemS
         statusBarHeight: statusBar,
         pixelRatio: window.devicePixelRatio || 1,
       }
+      return { ...known }
     },
     launchQuery: () => parseLaunchQuery(window.location.search, window.location.hash),
     dropLaunchSecrets() {

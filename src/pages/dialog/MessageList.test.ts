@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useShellDoubles } from '@/shell/testing'
+import { defaultChatMessage, type ChatMessage } from '@/core/chatmessage'
+import MessageList from './MessageList.vue'
+
+// The windowed list as a plain one: it draws every row it is given and records the calls it gets.
+const seen = vi.hoisted(() => ({ scrolled: [] as Array<[number, unknown]>, scroll: undefined as ((offset: number) => void) | undefined }))
+vi.mock('virtua/vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    VList: defineComponent({
+      props: { data: { type: Array, required: true }, shift: Boolean },
+      emits: ['scroll'],
+      setup(props, { slots, emit, expose }) {
+        seen.scroll = (offset) => emit('scroll', offset)
+        expose({ scrollToIndex: (index: number, opts: unknown) => seen.scrolled.push([index, opts]), viewportSize: 700, scrollSize: 5000 })
+        return () => h('div', props.data.map((item, index) => slots.default?.({ item, index })))
+      },
+    }),
+  }
+})
+const scrolled = seen.scrolled
+
+const messages = (count: number): ChatMessage[] =>
+  Array.from({ length: count }, (_, i) => ({ ...defaultChatMessage(), id: 1000 + i, uid: 9, message: `m${i}`, status: 1 }))
+
+function place() {
+  return mount(MessageList, {
+    props: { messages: [] as ChatMessage[], userId: 7, showRead: false, dialogtype: 'normal', chatid: 2, isManager: false, intoviewid: '' },
+    global: { stubs: { MsgList: { props: ['message', 'msgindex'], template: '<i class="bubble" :data-index="msgindex">{{ message.message }}</i>' } } },
+  })
+}
+
+const rows = (w: ReturnType<typeof place>) => w.findAll('.message-row').map((r) => r.attributes('id'))
+
+beforeEach(() => {
+  useShellDoubles().system.setInfo({ windowHeight: 720 })
+  vi.useFakeTimers()
+  scrolled.length = 0
+})
+afterEach(() => vi.useRealTimers())
+
+describe('opening a chat', () => {
+  it('draws its newest screenful first, at the newest message, and the rest after that paint', async () => {
+    const w = place()
+    await w.setProps({ messages: messages(50) })
+    await nextTick()
+    // 720 px in rows of at least 72 px, and one more.
+    expect(rows(w)).toHaveLength(11)
+    expect(rows(w).at(-1)).toBe('message1049')
+    expect(w.findAll('.bubble').at(-1)!.attributes('data-index')).toBe('49')
+    expect(scrolled).toEqual([[10, { align: 'end' }]])
+    vi.advanceTimersByTime(20)
+    await nextTick()
+    expect(rows(w)).toHaveLength(50)
+    expect(w.findAll('.bubble').at(-1)!.attributes('data-index')).toBe('49')
+  })
+
+  it('draws a short chat whole at once', async () => {
+    const w = place()
+    await w.setProps({ messages: messages(5) })
+    await nextTick()
+    expect(rows(w)).toHaveLength(5)
+  })
+
+  it('does not page back from the first screenful, and does once all is there', async () => {
+    const w = place()
+    await w.setProps({ messages: messages(50) })
+    seen.scroll!(0)
+    expect(w.emitted('top')).toBeUndefined()
+    vi.advanceTimersByTime(20)
+    await nextTick()
+    seen.scroll!(100)
+    seen.scroll!(0)
+    expect(w.emitted('top')).toHaveLength(1)
+  })
+
+  it('scrolls to an older message than the first screenful once the whole list is in', async () => {
+    const w = place()
+    await w.setProps({ messages: messages(50) })
+    await nextTick()
+    scrolled.length = 0
+    await w.setProps({ intoviewid: 'message1003' })
+    await nextTick()
+    await nextTick()
+    await nextTick()
+    expect(rows(w)).toHaveLength(50)
+    expect(scrolled).toEqual([[3, { align: 'start' }]])
+  })
+})
