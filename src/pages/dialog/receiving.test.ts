@@ -22,18 +22,27 @@ function open(type = 'normal', stack: string[] = ['pages/index/index', 'pages/di
 const arrival = (id: number, extra: object = {}) => ({ type: 'dialog', dialogid: 2, dialogtype: 'normal', mid: id, raw: msg({ id }), ...extra })
 
 describe('a message arrives whole', () => {
-  it('is appended before the next paint, with one store and one read report for the batch', () => {
+  it('goes in at once; a burst behind it goes in together after that paint, each change stored and reported once', () => {
     const kit = open()
     kit.emit('SRdialog', arrival(102))
     kit.emit('SRdialog', arrival(103))
-    expect(kit.ctx.state.data.messages).toHaveLength(2)
+    kit.emit('SRdialog', arrival(104))
+    expect(kit.ctx.state.data.messages.map((m) => m.id)).toEqual([100, 101, 102])
+    expect(kit.requests).toHaveLength(0)
     vi.advanceTimersByTime(20)
-    expect(kit.ctx.state.data.messages.map((m) => m.id)).toEqual([100, 101, 102, 103])
-    expect(kit.ctx.state.data.lastid).toBe(103)
+    expect(kit.ctx.state.data.messages.map((m) => m.id)).toEqual([100, 101, 102, 103, 104])
+    expect(kit.ctx.state.data.lastid).toBe(104)
     expect(kit.ctx.state.unsetRead).toBe(true)
-    expect(kit.requests.map((r) => [r.route, r.params.lastmid, r.params.firstmid])).toEqual([['dialog/setreader', 103, 101]])
-    expect((kit.cache.get('normal_2') as any).lastid).toBe(103)
-    expect(kit.emitted.filter((e) => e.name === 'DialogPost')).toHaveLength(2)
+    expect(kit.requests.map((r) => [r.route, r.params.lastmid, r.params.firstmid])).toEqual([['dialog/setreader', 102, 101]])
+    vi.advanceTimersByTime(20)
+    expect(kit.requests.map((r) => [r.route, r.params.lastmid, r.params.firstmid])).toEqual([
+      ['dialog/setreader', 102, 101], ['dialog/setreader', 104, 102],
+    ])
+    expect((kit.cache.get('normal_2') as any).lastid).toBe(104)
+    expect(kit.emitted.filter((e) => e.name === 'DialogPost')).toHaveLength(3)
+    // Quiet again: the next one goes in at once.
+    kit.emit('SRdialog', arrival(105))
+    expect(kit.ctx.state.data.messages.at(-1)!.id).toBe(105)
   })
 
   it('stores and reports after the frame that draws it, and still does when the chat closes first', () => {

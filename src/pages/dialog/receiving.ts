@@ -1,5 +1,5 @@
 // Receiving: socket payloads for this chat, fetching messages sent without a body, read marks,
-// revokes, the typing title and the events of other pages. Arrivals are applied once per frame.
+// revokes, the typing title and the events of other pages. Arrivals are applied at most once per paint.
 import type { SocketPayload } from '@/core/types'
 import { chatKey, historyKey, type DialogCtx } from './state'
 import { doSetReader, findMessage, gotoLastmsg, mergeMessages, storeHistory } from './history'
@@ -25,8 +25,10 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
   const offs: (() => void)[] = []
   const timers: unknown[] = []
   let queue: ChatMessage[] = []
-  let cancelFrame: (() => void) | undefined
-  let afterPaint: { handle: unknown; run: () => void } | undefined
+  /** Set from an applied batch until the task after the paint that shows it. */
+  let painting: (() => void) | undefined
+  /** The cache write and the read report of what was applied, for after its paint. */
+  let unstored: { oldLast: number; newest: number; keepAll: boolean } | undefined
 
   const follow = (added: number) => {
     if (state.viewHistory) state.heldBack += added
@@ -36,16 +38,33 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
   const peerName = (message: ChatMessage): string | undefined =>
     Number(message.uid) !== Number(deps.core.userinfo.uid) && message.nickname ? String(message.nickname) : undefined
 
-  // The cache write and the read report need not hold up the paint: they run in the task after it.
-  const runAfterPaint = () => {
-    const pending = afterPaint
-    afterPaint = undefined
-    pending?.run()
+  const store = () => {
+    const done = unstored
+    unstored = undefined
+    if (!done) return
+    storeHistory(ctx, done.keepAll)
+    doSetReader(ctx, done.newest, done.oldLast)
   }
 
-  // Messages that came whole go in together before the next paint: one list change, then one store and one read report.
-  const flush = () => {
-    cancelFrame = undefined
+  // The cache write and the read report need not hold up the paint: they run in the task after it,
+  // and arrivals that came meanwhile go in together then.
+  const afterPaint = () => {
+    painting = undefined
+    store()
+    if (queue.length) apply()
+  }
+  const waitForPaint = () => {
+    let timer: unknown
+    const cancelFrame = deps.timers.nextFrame(() => { timer = deps.timers.setTimeout(afterPaint, 0) })
+    painting = () => {
+      cancelFrame()
+      if (timer !== undefined) deps.timers.clearTimeout(timer)
+    }
+  }
+
+  // Messages that came whole go in at once when nothing waits to be painted, else together after that
+  // paint: one list change per paint, and one store and one read report per change.
+  const apply = () => {
     const batch = queue
     queue = []
     if (state.closed || !batch.length) return
@@ -58,17 +77,8 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
     for (const message of batch) {
       if (message.special) deps.events.emit('DialogPost', dialogPostPayload(ctx, message.special.simpleContent ?? '', peerName(message)))
     }
-    const earlier = afterPaint
-    if (earlier) deps.timers.clearTimeout(earlier.handle)
-    const keepAll = state.viewHistory
-    afterPaint = {
-      handle: deps.timers.setTimeout(runAfterPaint, 0),
-      run: () => {
-        earlier?.run()
-        storeHistory(ctx, keepAll)
-        doSetReader(ctx, newest, oldLast)
-      },
-    }
+    unstored = { oldLast, newest, keepAll: state.viewHistory }
+    waitForPaint()
   }
 
   const getnewChat = (mid: unknown = 0) => {
@@ -111,7 +121,7 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
         if (!isThisChat(ctx, payload.dialogid, payload.dialogtype)) return
         if (payload.raw && typeof payload.raw === 'object') {
           queue.push(payload.raw as ChatMessage)
-          cancelFrame ??= deps.timers.nextFrame(flush)
+          if (!painting) apply()
         } else {
           getnewChat(payload.mid)
         }
@@ -177,10 +187,10 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
   return () => {
     for (const off of offs.splice(0)) off()
     for (const handle of timers.splice(0)) deps.timers.clearTimeout(handle)
-    cancelFrame?.()
+    painting?.()
+    painting = undefined
     queue = []
     // What was already shown is still stored and reported when the chat closes first.
-    if (afterPaint) deps.timers.clearTimeout(afterPaint.handle)
-    runAfterPaint()
+    store()
   }
 }

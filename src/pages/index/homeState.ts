@@ -159,7 +159,9 @@ export interface HomeCtx {
   /** The rows as drawn; replaced at most once per frame. */
   rows: ShallowRef<DialogItem[]>
   deps: HomeDeps
-  /** Asks for the drawn rows to catch up with the list on the next frame. */
+  /** False while another page covers this one. */
+  showing: boolean
+  /** Asks for the drawn rows to catch up with the list on the next frame (after it, while covered). */
   publish(): void
   /** Draws the rows now (after a whole reply, so no stale rows show). */
   publishNow(): void
@@ -174,20 +176,34 @@ export function createHomeCtx(deps: HomeDeps): HomeCtx {
     pending = null
     rows.value = list.rows.slice()
   }
-  return {
+  const draw = () => {
+    pending = null
+    rows.value = list.rows.slice()
+  }
+  const ctx: HomeCtx = {
     state: createHomeState(deps.core),
     list,
     rows,
     deps,
+    showing: true,
     publish() {
       if (pending) return
-      pending = deps.shell.timers.nextFrame(() => {
-        pending = null
-        rows.value = list.rows.slice()
-      })
+      const { timers } = deps.shell
+      if (ctx.showing) {
+        pending = timers.nextFrame(draw)
+        return
+      }
+      // Covered by the page on top: its paint comes first.
+      let timer: ReturnType<typeof timers.setTimeout> | undefined
+      const cancelFrame = timers.nextFrame(() => { timer = timers.setTimeout(draw, 0) })
+      pending = () => {
+        cancelFrame()
+        timers.clearTimeout(timer)
+      }
     },
     publishNow,
   }
+  return ctx
 }
 
 export type { FriendList }

@@ -1,4 +1,5 @@
 // The home page's glue: builds its state and services, and ties them to the page's life.
+import { watch } from 'vue'
 import { core } from '@/core'
 import { events, useEvents } from '@/core/events'
 import { createHomePush } from '@/core/push'
@@ -79,10 +80,15 @@ export function useHome() {
     else state.timeout = true
     initNavigation(ctx)
     initAdvs(ctx)
-    // The chat page is where a tap on a row goes: have its module ready by then.
-    shell.timers.setTimeout(() => preloadPage('pages/dialog/index'), 300)
+  })
+  // The chat page is where a tap on a row goes: its module loads right after the first list is painted.
+  const offPreload = watch(() => state.inited, (inited) => {
+    if (!inited) return
+    offPreload()
+    shell.timers.nextFrame(() => shell.timers.setTimeout(() => preloadPage('pages/dialog/index'), 0))
   })
   onPageShow(() => {
+    ctx.showing = true
     push.state.showPage = true
     if (state.loaded && store.hasLogin) {
       if (!state.runConstruct) initData(ctx, installed)
@@ -90,6 +96,7 @@ export function useHome() {
     }
   })
   onPageHide(() => {
+    ctx.showing = false
     push.state.showPage = false
   })
   onPullDownRefresh(() => doRefresh(ctx))
