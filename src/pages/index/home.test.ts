@@ -5,7 +5,7 @@ import { MUTED_KEY } from '@/core/session'
 import { chatLink, type DialogItem } from './dialogList'
 import { MAIN_PAGE_KEY, type AppMain } from './homeState'
 import { doSetBadge } from './liveList'
-import { doRefresh, initData, stopHome, type HomeListeners } from './mainData'
+import { doRefresh, initData, prefetchMain, showStored, stopHome, type HomeListeners } from './mainData'
 import { doActionDialog, doRmDialog, doSetTop } from './rowActions'
 import { createTestHome } from './testHome'
 
@@ -281,5 +281,39 @@ describe('row actions and refresh', () => {
     expect(home.ctx.state.momentRefresh).toBe(1)
     expect(vi.mocked(home.core.get).mock.calls).toHaveLength(calls)
     expect(home.bar.stopPullDownRefresh).toHaveBeenCalled()
+  })
+})
+
+describe('the main data asked for at start-up', () => {
+  const mains = () => vi.mocked(home.core.get).mock.calls.filter(([route]) => route === 'appmain')
+
+  it.each([
+    ['answered before the first load', true],
+    ['answered after it', false],
+  ])('%s: the first load takes it without asking again, over the stored reply', async (_when, early) => {
+    home = createTestHome()
+    home.shell.storage.set(MAIN_PAGE_KEY + 1, reply({ title: 'Stored', dialogs: [row(9)] }))
+    prefetchMain(home.core)
+    const answer = mains()[0]![1]!
+    if (early) answer(reply())
+    initData(home.ctx, installed)
+    showStored(home.ctx)
+    if (!early) answer(reply())
+    await Promise.resolve()
+    expect(mains()).toHaveLength(1)
+    expect(home.ctx.state.inited).toBe(true)
+    expect(home.ctx.state.data.title).toBe('Belvora')
+    expect(home.ctx.list.keys).toEqual(['normal1', 'normal2', 'normal3'])
+  })
+
+  it('a failed early ask ends the first load, and the next load asks the server again', async () => {
+    home = createTestHome()
+    prefetchMain(home.core)
+    mains()[0]![5]!(undefined as never)
+    initData(home.ctx, installed)
+    await Promise.resolve()
+    expect(home.ctx.state.loading).toBe(false)
+    initData(home.ctx, installed)
+    expect(mains()).toHaveLength(2)
   })
 })

@@ -74,7 +74,7 @@ export function initData(ctx: HomeCtx, installed: HomeListeners): void {
   }
   if (state.loading) return
   state.loading = true
-  core.get('appmain', (reply: AppMain) => onMainReply(ctx, reply), undefined, undefined, false, () => {
+  requestMain(core, (reply: AppMain) => onMainReply(ctx, reply), () => {
     state.loading = false
   })
   if (state.runConstruct) return
@@ -229,4 +229,34 @@ export function doRefresh(ctx: HomeCtx): void {
   }, { refresh: 1 }, undefined, false, () => {
     state.loading = false
   })
+}
+
+type MainCore = Pick<HomeCtx['deps']['core'], 'get'>
+type MainAsk = { reply?: AppMain; failed?: boolean; ok?: (reply: AppMain) => void; fail?: () => void }
+let early: MainAsk | undefined
+
+/** Asks for the main data while the app starts, so that the home page's first load finds it on the way. */
+export function prefetchMain(core: MainCore): void {
+  const ask: MainAsk = {}
+  early = ask
+  core.get('appmain', (reply: AppMain) => {
+    if (ask.ok) ask.ok(reply)
+    else ask.reply = reply
+  }, undefined, undefined, false, () => {
+    if (ask.fail) ask.fail()
+    else ask.failed = true
+  })
+}
+
+/**
+ * GET "appmain"; the first load takes the early ask instead, answered or still on the way. An early
+ * answer still comes after the load has run, as a reply from the server would.
+ */
+function requestMain(core: MainCore, ok: (reply: AppMain) => void, fail: () => void): void {
+  const ask = early
+  early = undefined
+  if (!ask) core.get('appmain', ok, undefined, undefined, false, fail)
+  else if (ask.reply !== undefined) void Promise.resolve(ask.reply).then(ok)
+  else if (ask.failed) void Promise.resolve().then(fail)
+  else Object.assign(ask, { ok, fail })
 }
