@@ -209,33 +209,37 @@ export function chatMemory(total: number) {
   }
 }
 
-/** The JavaScript (gzip bytes) loaded until the first page is drawn. */
+/** The JavaScript (gzip bytes) asked for until the first page is drawn; what is fetched ahead after that paint is not counted. */
 export const firstPageJs = {
   async app(s: Servers): Promise<number> {
-    const f = await appPage(s)
+    const f = await appPage(s, {}, `window.__bench.watch('drawn', ${drawnList})`)
     const bytes = collectScripts(f)
-    await home(f.page, s)
-    const total = await bytes()
+    await f.page.goto(s.app.url + '/')
+    const total = await bytes(await waitMark(f.page, 'drawn'))
     await f.close()
     return total
   },
   async baseline(s: Servers): Promise<number> {
-    const f = await freshPage(s.browser)
+    const f = await freshPage(s.browser, `window.__bench.watch('drawn', () => !!document.getElementById('ready'))`)
     const bytes = collectScripts(f)
     await f.page.goto(`${s.base.url}/?mode=blank`)
-    await f.page.locator('#ready').waitFor({ state: 'attached' })
-    const total = await bytes()
+    const total = await bytes(await waitMark(f.page, 'drawn'))
     await f.close()
     return total
   },
 }
 
-function collectScripts(f: Fresh): () => Promise<number> {
-  const bodies: Promise<number>[] = []
+/** Gzip bytes of the scripts whose request started before `until` (ms in the page's clock). */
+function collectScripts(f: Fresh): (until: number) => Promise<number> {
+  const bodies = new Map<string, Promise<number>>()
   f.page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return
-    bodies.push(response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0))
+    bodies.set(response.url(), response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0))
   })
-  // Only what was asked for by the time the page was drawn.
-  return async () => (await Promise.all([...bodies])).reduce((a, b) => a + b, 0)
+  return async (until) => {
+    const asked = await f.page.evaluate((t) => performance.getEntriesByType('resource')
+      .filter((e) => e.startTime <= t && (e as PerformanceResourceTiming).initiatorType !== 'fetch').map((e) => e.name), until)
+    const wanted = [...bodies.keys()].filter((url) => asked.includes(url))
+    return (await Promise.all(wanted.map((url) => bodies.get(url)!))).reduce((a, b) => a + b, 0)
+  }
 }
