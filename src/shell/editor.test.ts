@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify is checked on jsdom, the DOM it is built against.
 import { describe, expect, it } from 'vitest'
-import { cleanEditorHtml, createBrowserEditor, createEditorDouble, editorText } from './editor'
+import { createBrowserEditor, createEditorDouble, editorText, loadEditorCleaner } from './editor'
 
 function rootOf(html: string): HTMLElement {
   const el = document.createElement('div')
@@ -19,8 +19,9 @@ describe('the editor', () => {
     expect(editorText(rootOf(html))).toBe(text)
   })
 
-  it('keeps only its own tags: no scripts, handlers or links', () => {
-    expect(cleanEditorHtml('<p onclick="x()">a<script>alert(1)</script><img src="f.png" onerror="x()"><a href="javascript:x()">b</a></p>'))
+  it('keeps only its own tags: no scripts, handlers or links', async () => {
+    const clean = await loadEditorCleaner()
+    expect(clean('<p onclick="x()">a<script>alert(1)</script><img src="f.png" onerror="x()"><a href="javascript:x()">b</a></p>'))
       .toBe('<p>a<img src="f.png">b</p>')
   })
 
@@ -28,14 +29,17 @@ describe('the editor', () => {
     const el = document.createElement('div')
     const editor = createBrowserEditor().create(el)
     const seen: string[] = []
-    editor.on('ready', () => seen.push('ready'))
+    const ready = new Promise<void>((resolve) => editor.on('ready', () => resolve()))
     editor.on('input', (c) => seen.push(c.text))
     expect(editor.getContents()).toEqual({ html: '<p><br></p>', text: '\n' })
+    // Set before the editor is ready: it goes in, cleaned, once it is.
     editor.setContents('<p>draft<script>x</script></p>')
+    await ready
     expect(editor.getContents()).toEqual({ html: '<p>draft</p>', text: 'draft\n' })
+    editor.setContents('<p>next<img src="f.png" onerror="x()"></p>')
+    expect(editor.getContents().html).toBe('<p>next<img src="f.png"></p>')
     el.dispatchEvent(new Event('input'))
-    await Promise.resolve()
-    expect(seen).toEqual(['draft\n', 'ready'])
+    expect(seen).toEqual(['next\n'])
     editor.clear()
     expect(editor.getContents().html).toBe('<p><br></p>')
     expect(el.getAttribute('role')).toBe('textbox')

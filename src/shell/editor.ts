@@ -1,5 +1,4 @@
 // The rich-text editor over a contenteditable element, and the on-screen keyboard's height.
-import DOMPurify from 'dompurify'
 
 export interface EditorContents {
   /** The editor's HTML; "<p><br></p>" when empty. */
@@ -37,7 +36,7 @@ export interface EditorOptions {
 }
 
 export interface EditorService {
-  /** Makes the element an editor; "ready" fires once it can be used. */
+  /** Makes the element an editor; "ready" fires once it can be used (what is set before waits for it). */
   create(element: HTMLElement, options?: EditorOptions): RichEditor
   /** The keyboard's height in pixels whenever it changes (0 when down); returns the remover. */
   onKeyboardHeight(handler: (height: number) => void): () => void
@@ -52,8 +51,16 @@ const EDITOR_CLEAN = Object.freeze({
   ALLOW_DATA_ATTR: false,
 })
 
-export function cleanEditorHtml(html: string): string {
-  return DOMPurify.sanitize(html, { ...EDITOR_CLEAN }) as string
+type Cleaner = (html: string) => string
+let cleaner: Promise<Cleaner> | undefined
+
+/**
+ * The cleaner of HTML put into an editor. DOMPurify comes with the first editor, not with the app's
+ * first page (the chat page that has the editor loads it anyway).
+ */
+export function loadEditorCleaner(): Promise<Cleaner> {
+  cleaner ??= import('dompurify').then(({ default: purify }) => (html: string) => purify.sanitize(html, { ...EDITOR_CLEAN }) as string)
+  return cleaner
 }
 
 /** Plain text of editor HTML: each top-level block's text followed by a line break. */
@@ -144,15 +151,27 @@ export function createBrowserEditor(): EditorService {
       element.addEventListener('input', onInput)
       element.addEventListener('paste', onPaste)
 
-      const insertHtml = (html: string) => {
+      // HTML goes in only cleaned: what is set or inserted before the cleaner is there waits for it.
+      let clean: Cleaner | undefined
+      let destroyed = false
+      const waiting: Array<(clean: Cleaner) => void> = []
+      const cleaned = (run: (clean: Cleaner) => void) => (clean ? run(clean) : void waiting.push(run))
+      void loadEditorCleaner().then((loaded) => {
+        if (destroyed) return
+        clean = loaded
+        for (const run of waiting.splice(0)) run(loaded)
+        events.emit('ready', undefined)
+      }, (error: unknown) => console.error('editor cleaner failed to load', error))
+
+      const insertHtml = (html: string) => cleaned((clean) => {
         if (document.activeElement !== element) element.focus()
-        document.execCommand('insertHTML', false, cleanEditorHtml(html))
+        document.execCommand('insertHTML', false, clean(html))
         events.emit('input', contents())
-      }
+      })
       const editor: RichEditor = {
         getContents: contents,
         setContents(html) {
-          element.innerHTML = cleanEditorHtml(html) || EMPTY_EDITOR_HTML
+          cleaned((clean) => { element.innerHTML = clean(html) || EMPTY_EDITOR_HTML })
         },
         insertText(text) {
           if (document.activeElement !== element) element.focus()
@@ -174,6 +193,8 @@ export function createBrowserEditor(): EditorService {
         blur: () => element.blur(),
         on: events.on,
         destroy() {
+          destroyed = true
+          waiting.length = 0
           element.removeEventListener('focus', onFocus)
           element.removeEventListener('blur', onBlur)
           element.removeEventListener('input', onInput)
@@ -181,7 +202,6 @@ export function createBrowserEditor(): EditorService {
           events.clear()
         },
       }
-      queueMicrotask(() => events.emit('ready', undefined))
       return editor
     },
     onKeyboardHeight(handler) {
@@ -265,7 +285,6 @@ export function createEditorDouble(): EditorDouble {
         fire: events.emit,
       }
       editors.push(editor)
-      queueMicrotask(() => events.emit('ready', undefined))
       return editor
     },
     onKeyboardHeight(handler) {

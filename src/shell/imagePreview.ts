@@ -1,15 +1,4 @@
-// The full-screen picture viewer, drawn by Vant's image preview.
-import { showImagePreview } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
+// The full-screen picture viewer, drawn by Vant's image preview (loaded when first used).
 
 export interface PreviewOptions {
   urls: string[]
@@ -50,17 +39,26 @@ export function createBrowserImagePreview(): ImagePreviewService {
         once(current)
       }
       document.addEventListener('contextmenu', onContextMenu)
-      const preview = showImagePreview({
-        images: urls,
-        startPosition: start,
-        closeable: true,
-        onChange: (index: number) => (current = index),
-        onClose: () => document.removeEventListener('contextmenu', onContextMenu),
-        // The component emits long presses; the options type does not list the listener.
-        ...({ onLongPress: ({ index }: { index: number }) => once(index) } as object),
-      }) as VantPreview | undefined
+      let closed = false
+      let preview: VantPreview | undefined
+      void import('./imagePreviewView').then(({ showImagePreview }) => {
+        if (closed) return
+        preview = showImagePreview({
+          images: urls,
+          startPosition: start,
+          closeable: true,
+          onChange: (index: number) => (current = index),
+          onClose: () => document.removeEventListener('contextmenu', onContextMenu),
+          // The component emits long presses; the options type does not list the listener.
+          ...({ onLongPress: ({ index }: { index: number }) => once(index) } as object),
+        }) as VantPreview | undefined
+      }, (error: unknown) => {
+        document.removeEventListener('contextmenu', onContextMenu)
+        console.error('image preview failed to load', error)
+      })
       return {
         close() {
+          closed = true
           document.removeEventListener('contextmenu', onContextMenu)
           preview?.close()
         },

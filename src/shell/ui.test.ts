@@ -56,7 +56,8 @@ describe('browser modal and action sheet', () => {
     const ui = createBrowserUi()
     const first = ui.modal({ title: '提示', content: '该操作需要先登录，是否现在去登录？', confirmText: '现在登录' })
     const second = ui.modal({ content: '<b>not html</b>', showCancel: false })
-    await nextTick()
+    // The dialog's module loads on the first ask.
+    await vi.waitFor(() => expect(button('确定')).toBeDefined())
     expect(document.body.textContent).toContain('该操作需要先登录，是否现在去登录？')
     expect(document.querySelector('b')).toBeNull()
     expect(button('取消')).toBeDefined()
@@ -69,12 +70,12 @@ describe('browser modal and action sheet', () => {
   it('gives cancel for the cancel button and for a close by the back button', async () => {
     const ui = createBrowserUi()
     const cancelled = ui.modal({ content: 'x', cancelText: '算了' })
-    await nextTick()
+    await vi.waitFor(() => expect(button('算了')).toBeDefined())
     button('算了')!.click()
     await expect(cancelled).resolves.toEqual({ confirm: false, cancel: true })
 
-    const popped = ui.modal({ content: 'y' })
-    await nextTick()
+    const popped = ui.modal({ content: '再看一次' })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('再看一次'))
     window.dispatchEvent(new PopStateEvent('popstate'))
     await expect(popped).resolves.toEqual({ confirm: false, cancel: true })
   })

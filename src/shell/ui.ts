@@ -1,6 +1,6 @@
 // The app's modal widgets: toast, loading mask, confirmation dialog and action sheet, drawn by Vant.
 import { createApp, defineComponent, h, ref } from 'vue'
-import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeToast, showLoadingToast, showToast } from 'vant'
 // The styles of these widgets and of the parts they are drawn with (the same set as Vant's per-component style entries).
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
@@ -8,11 +8,7 @@ import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 
 export interface ToastOptions {
@@ -165,7 +161,15 @@ const vantWidgets: UiWidgets = {
     else showToast({ ...options, type: toast.icon === 'success' ? 'success' : 'text' })
   },
   closeToast: () => closeToast(),
-  dialog(options) {
+  async dialog(options) {
+    // The dialog is loaded the first time one is asked for; one that cannot load counts as cancelled.
+    let Dialog: typeof import('./uiDialog').Dialog
+    try {
+      ({ Dialog } = await import('./uiDialog'))
+    } catch (error) {
+      console.error('dialog failed to load', error)
+      return false
+    }
     return mountPopup<boolean>((settle, show, onClosed) =>
       h(Dialog, {
         show,
