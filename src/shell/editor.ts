@@ -285,6 +285,7 @@ export function createEditorDouble(): EditorDouble {
         fire: events.emit,
       }
       editors.push(editor)
+      queueMicrotask(() => events.emit('ready', undefined))
       return editor
     },
     onKeyboardHeight(handler) {
