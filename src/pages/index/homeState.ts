@@ -171,14 +171,13 @@ export function createHomeCtx(deps: HomeDeps): HomeCtx {
   const list = new DialogList()
   const rows = shallowRef<DialogItem[]>([])
   let pending: (() => void) | null = null
-  const publishNow = () => {
-    pending?.()
-    pending = null
-    rows.value = list.rows.slice()
-  }
   const draw = () => {
     pending = null
     rows.value = list.rows.slice()
+  }
+  const publishNow = () => {
+    pending?.()
+    draw()
   }
   const ctx: HomeCtx = {
     state: createHomeState(deps.core),
