@@ -12,6 +12,20 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // The first page's code in two chunks besides a small entry: the libraries, which change
+        // less often than the app, and the app. A network object made while a module's top level
+        // is on the stack makes an attached inspector recover source positions for that whole top
+        // level, so it is kept small.
+        codeSplitting: {
+          groups: [
+            { name: 'vendor', test: /node_modules/, tags: ['$initial'] },
+            { name: 'app', test: (id: string) => id.includes('/src/') && !id.endsWith('/src/main.ts'), tags: ['$initial'] },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
