@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { ActionSheet } from 'vant'
 import { createPinia, setActivePinia } from 'pinia'
 import { core } from '@/core'
 import type { Ok } from '@/core/coreTypes'
@@ -79,6 +80,19 @@ describe('the home page', () => {
     await flushPromises()
     expect(doubles.ui.modals.at(-1)).toMatchObject({ title: '发现新版本', cancelText: '本次忽略' })
     expect(row()).toBeUndefined()
+  })
+
+  it('puts the row sheet in at the first opening of a row\'s actions, shown', async () => {
+    await openHome()
+    appmain.shift()!({ ...mainReply(), navkey: 'dialogs', redirect: '' })
+    await flushPromises()
+    expect(host!.find('.dialog-row').exists()).toBe(true)
+    expect(host!.findComponent(ActionSheet).exists()).toBe(false)
+    await host!.find('.dialog-row').trigger('contextmenu')
+    await flushPromises()
+    const sheet = host!.find('.van-action-sheet')
+    expect(sheet.isVisible()).toBe(true)
+    expect(sheet.text()).toContain('置顶')
   })
 
   it('applies nothing of a main-data reply that comes after it unloaded', async () => {
