@@ -8,7 +8,7 @@ import { useMainStore } from '@/core/store'
 import { useShellDoubles } from '@/shell/testing'
 import type { ShellDoubles } from '@/shell'
 import FootBar from './FootBar.vue'
-import { chooseTab, nativeUrlOf, renderTabs, type Tab } from './footbar'
+import { chooseTab, nativeUrlOf, renderTabs, tabIcon, type Tab } from './footbar'
 
 const NAVS = [
   { key: 'dialogs', name: '消息', icon: 'cuIcon-message', url: '' },
@@ -49,6 +49,7 @@ describe('tabs from the server', () => {
     expect(active.text()).toBe('商城')
     expect(active.classes()).toContain('text-red')
     expect(active.find('.van-icon').classes()).toContain('cuIcon-shopfill')
+    expect(active.find('.van-icon').classes()).toContain(`van-icon-${tabIcon('cuIcon-shop', true)}`)
   })
 })
 
