@@ -5,45 +5,60 @@ import { phoneContext } from '../e2e/harness'
 
 /**
  * Installed before any page script: records when a watched condition first shows on screen, as the
- * end of the task that painted it. A frame loop of its own runs while a watch waits, so that a change
- * made inside a frame's callbacks (painted at the end of that frame) is told from one made between frames.
+ * end of the task that painted it. Resize observers are told of sizes in every frame after its
+ * animation callbacks and its layout, right before it is painted, so the first such callback after a
+ * change belongs to the frame that paints that change, whether the change was made inside a frame's
+ * callbacks or between frames. A hidden box whose width flips every frame keeps that callback coming
+ * while a watch waits.
  */
 export const markScript = `
 window.__bench = (() => {
   const marks = {}
-  const pending = []
-  let inFrame = false
+  let waiting = []
+  let watching = 0
   let looping = false
-  let afterFrame = []
-  const loop = () => {
-    if (!pending.length && !afterFrame.length) { looping = false; return }
-    requestAnimationFrame(loop)
-    inFrame = true
-    setTimeout(() => {
-      inFrame = false
+  let box
+  const painted = () => {
+    if (!waiting.length) return
+    const names = waiting
+    waiting = []
+    // The frame is painted at the end of this task; a task of the highest priority runs right after
+    // it, ahead of the loads and timers that a plain timer would wait behind.
+    const mark = () => {
       const now = performance.now()
-      for (const name of afterFrame) marks[name] = now
-      afterFrame = []
-    }, 0)
+      for (const name of names) marks[name] = now
+    }
+    if (window.scheduler?.postTask) scheduler.postTask(mark, { priority: 'user-blocking' })
+    else setTimeout(mark, 0)
   }
-  const painted = (name) => {
-    const settle = () => { afterFrame.push(name); pending.splice(pending.indexOf(name), 1) }
-    // Changed between frames: the next frame paints it.
-    if (inFrame) settle()
-    else requestAnimationFrame(settle)
+  const flip = () => {
+    if (!watching && !waiting.length) { looping = false; return }
+    // Made in the first frame: an init script runs before the document has its root element.
+    if (!box && document.documentElement) {
+      box = document.createElement('div')
+      box.style.cssText = 'position:fixed;left:-10px;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict'
+      document.documentElement.appendChild(box)
+      new ResizeObserver(painted).observe(box)
+    }
+    if (box) box.style.width = box.style.width === '2px' ? '1px' : '2px'
+    requestAnimationFrame(flip)
+  }
+  const start = () => {
+    if (!looping) { looping = true; requestAnimationFrame(flip) }
   }
   return {
     marks,
     watch(name, test) {
       delete marks[name]
-      pending.push(name)
-      if (!looping) { looping = true; requestAnimationFrame(loop) }
+      watching++
+      start()
       const check = () => {
         let ok = false
         try { ok = test() } catch { ok = false }
         if (!ok) return false
         observer.disconnect()
-        painted(name)
+        watching--
+        waiting.push(name)
         return true
       }
       const observer = new MutationObserver(check)
