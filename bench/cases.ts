@@ -119,7 +119,8 @@ export const socketToScreen = {
   async app(s: Servers): Promise<number[]> {
     const f = await appPage(s, cachedChat(s.app, 20))
     await home(f.page, s)
-    await f.page.locator(`[role="listitem"][aria-label="${bob.nickname}"]`).click()
+    // Tapped as on a phone: a mouse click leaves a pointer over the chat that every change is hit-tested under.
+    await f.page.locator(`[role="listitem"][aria-label="${bob.nickname}"]`).tap()
     await f.page.locator(`${CHAT} #message${FIRST_ID + 19}`).waitFor()
     await socketUp(s.app, alice.usersign)
     const sender = await relayUser(s.app, bob)
@@ -186,7 +187,8 @@ export function chatMemory(total: number) {
     const paging = pagedChat(s.app, total, 50, PAGE)
     const f = await appPage(s)
     await home(f.page, s)
-    await f.page.locator(`[role="listitem"][aria-label="${bob.nickname}"]`).click()
+    // Tapped as on a phone: a mouse click leaves a pointer over the chat that every change is hit-tested under.
+    await f.page.locator(`[role="listitem"][aria-label="${bob.nickname}"]`).tap()
     const list = f.page.locator(`${CHAT} .message-list`)
     await f.page.locator(`${CHAT} #message${FIRST_ID + total - 1}`).waitFor()
     for (let n = 1; total > 50 && paging.served() < Math.ceil((total - 50) / PAGE); n++) {

@@ -8,15 +8,12 @@ import { phoneContext } from '../e2e/harness'
  * end of the task that painted it. Resize observers are told of sizes in every frame after its
  * animation callbacks and its layout, right before it is painted, so the first such callback after a
  * change belongs to the frame that paints that change, whether the change was made inside a frame's
- * callbacks or between frames. A hidden box whose width flips every frame keeps that callback coming
- * while a watch waits.
+ * callbacks or between frames. A hidden box whose width flips every frame keeps that callback coming.
  */
 export const markScript = `
 window.__bench = (() => {
   const marks = {}
   let waiting = []
-  let watching = 0
-  let looping = false
   let box
   const painted = () => {
     if (!waiting.length) return
@@ -31,8 +28,9 @@ window.__bench = (() => {
     if (window.scheduler?.postTask) scheduler.postTask(mark, { priority: 'user-blocking' })
     else setTimeout(mark, 0)
   }
+  // Frames keep coming at the display's rate from the start, so that a change lands at any point of
+  // a frame rather than just after one that a fresh watch asked for.
   const flip = () => {
-    if (!watching && !waiting.length) { looping = false; return }
     // Made in the first frame: an init script runs before the document has its root element.
     if (!box && document.documentElement) {
       box = document.createElement('div')
@@ -43,21 +41,16 @@ window.__bench = (() => {
     if (box) box.style.width = box.style.width === '2px' ? '1px' : '2px'
     requestAnimationFrame(flip)
   }
-  const start = () => {
-    if (!looping) { looping = true; requestAnimationFrame(flip) }
-  }
+  requestAnimationFrame(flip)
   return {
     marks,
     watch(name, test) {
       delete marks[name]
-      watching++
-      start()
       const check = () => {
         let ok = false
         try { ok = test() } catch { ok = false }
         if (!ok) return false
         observer.disconnect()
-        watching--
         waiting.push(name)
         return true
       }
