@@ -13,6 +13,9 @@ import { phoneContext } from '../e2e/harness'
 export const markScript = `
 window.__bench = (() => {
   const marks = {}
+  // Marks go out through a protocol binding as they are made: waiting for them in the page would
+  // have the test driver put its own script into the page in the middle of a measurement.
+  const tell = (name, at) => { if (typeof window.__benchMark === 'function') window.__benchMark(JSON.stringify({ name, at })) }
   let waiting = []
   let box
   const painted = () => {
@@ -23,7 +26,10 @@ window.__bench = (() => {
     // it, ahead of the loads and timers that a plain timer would wait behind.
     const mark = () => {
       const now = performance.now()
-      for (const name of names) marks[name] = now
+      for (const name of names) {
+        marks[name] = now
+        tell(name, now)
+      }
     }
     if (window.scheduler?.postTask) scheduler.postTask(mark, { priority: 'user-blocking' })
     else setTimeout(mark, 0)
@@ -46,6 +52,7 @@ window.__bench = (() => {
     marks,
     watch(name, test) {
       delete marks[name]
+      tell(name, null)
       const check = () => {
         let ok = false
         try { ok = test() } catch { ok = false }
@@ -68,6 +75,13 @@ export interface Fresh {
   close(): Promise<void>
 }
 
+/** The marks a page has told, and who waits for which. */
+interface Told {
+  marks: Map<string, number>
+  waiting: Map<string, (at: number) => void>
+}
+const told = new WeakMap<Page, Told>()
+
 export async function freshPage(browser: Browser, init?: string): Promise<Fresh> {
   const context = await phoneContext(browser)
   await context.addInitScript(markScript)
@@ -75,6 +89,20 @@ export async function freshPage(browser: Browser, init?: string): Promise<Fresh>
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' } as never).catch(() => cdp.send('Performance.enable'))
+  const marks: Told = { marks: new Map(), waiting: new Map() }
+  told.set(page, marks)
+  cdp.on('Runtime.bindingCalled', (event: { name: string; payload: string }) => {
+    if (event.name !== '__benchMark') return
+    const { name, at } = JSON.parse(event.payload) as { name: string; at: number | null }
+    if (at === null) {
+      marks.marks.delete(name)
+      return
+    }
+    marks.marks.set(name, at)
+    marks.waiting.get(name)?.(at)
+  })
+  await cdp.send('Runtime.enable')
+  await cdp.send('Runtime.addBinding', { name: '__benchMark' })
   return { context, page, cdp, close: () => context.close() }
 }
 
@@ -95,14 +123,23 @@ export async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: nu
   return { heap: usedSize, nodes: counters.nodes }
 }
 
-/** Waits for an in-page mark and gives its time (ms since the page's time origin). */
-export async function waitMark(page: Page, name: string, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => (window as unknown as { __bench: { marks: Record<string, number> } }).__bench.marks[n],
-    name,
-    { timeout, polling: 5 },
-  )
-  return (await handle.jsonValue()) as number
+/** Waits for a mark of a page from `freshPage` and gives its time (ms since the page's time origin). */
+export function waitMark(page: Page, name: string, timeout = 30_000): Promise<number> {
+  const marks = told.get(page)
+  if (!marks) return Promise.reject(new Error('waitMark needs a page from freshPage'))
+  const at = marks.marks.get(name)
+  if (at !== undefined) return Promise.resolve(at)
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      marks.waiting.delete(name)
+      reject(new Error(`no "${name}" mark within ${timeout} ms`))
+    }, timeout)
+    marks.waiting.set(name, (time) => {
+      clearTimeout(timer)
+      marks.waiting.delete(name)
+      resolve(time)
+    })
+  })
 }
 
 export function median(values: number[]): number {
