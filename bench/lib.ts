@@ -8,7 +8,7 @@ import { phoneContext } from '../e2e/harness'
  * end of the task that painted it. Resize observers are told of sizes in every frame after its
  * animation callbacks and its layout, right before it is painted, so the first such callback after a
  * change belongs to the frame that paints that change, whether the change was made inside a frame's
- * callbacks or between frames. A hidden box whose width flips every frame keeps that callback coming.
+ * callbacks or between frames. A hidden box observed afresh every frame keeps that callback coming.
  */
 export const markScript = `
 window.__bench = (() => {
@@ -18,6 +18,7 @@ window.__bench = (() => {
   const tell = (name, at) => { if (typeof window.__benchMark === 'function') window.__benchMark(JSON.stringify({ name, at })) }
   let waiting = []
   let box
+  let observer
   const painted = () => {
     if (!waiting.length) return
     const names = waiting
@@ -42,9 +43,15 @@ window.__bench = (() => {
       box = document.createElement('div')
       box.style.cssText = 'position:fixed;left:-10px;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict'
       document.documentElement.appendChild(box)
-      new ResizeObserver(painted).observe(box)
     }
-    if (box) box.style.width = box.style.width === '2px' ? '1px' : '2px'
+    if (box) {
+      // A new observer every frame: it is told of the box's size in this frame, and observers are
+      // told in the order they were made, so it hears after the page's own (a windowed list draws
+      // its rows in one of those, and they are painted in this frame too).
+      observer?.disconnect()
+      observer = new ResizeObserver(painted)
+      observer.observe(box)
+    }
     requestAnimationFrame(flip)
   }
   requestAnimationFrame(flip)
