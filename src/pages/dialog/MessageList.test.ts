@@ -6,15 +6,16 @@ import { defaultChatMessage, type ChatMessage } from '@/core/chatmessage'
 import MessageList from './MessageList.vue'
 
 // The windowed list as a plain one: it draws every row it is given and records the calls it gets.
-const seen = vi.hoisted(() => ({ scrolled: [] as Array<[number, unknown]>, scroll: undefined as ((offset: number) => void) | undefined }))
+const seen = vi.hoisted(() => ({ scrolled: [] as Array<[number, unknown]>, scroll: undefined as ((offset: number) => void) | undefined, ssrCount: 0 }))
 vi.mock('virtua/vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     VList: defineComponent({
-      props: { data: { type: Array, required: true }, shift: Boolean },
+      props: { data: { type: Array, required: true }, shift: Boolean, ssrCount: Number },
       emits: ['scroll'],
       setup(props, { slots, emit, expose }) {
         seen.scroll = (offset) => emit('scroll', offset)
+        seen.ssrCount = props.ssrCount ?? 0
         expose({ scrollToIndex: (index: number, opts: unknown) => seen.scrolled.push([index, opts]), viewportSize: 700, scrollSize: 5000 })
         return () => h('div', props.data.map((item, index) => slots.default?.({ item, index })))
       },
@@ -49,6 +50,8 @@ describe('opening a chat', () => {
     await nextTick()
     // 720 px in rows of at least 72 px, and one more.
     expect(rows(w)).toHaveLength(11)
+    // The window puts all of them in at once, before it has measured itself.
+    expect(seen.ssrCount).toBe(11)
     expect(rows(w).at(-1)).toBe('message1049')
     expect(w.findAll('.bubble').at(-1)!.attributes('data-index')).toBe('49')
     expect(scrolled).toEqual([[10, { align: 'end' }]])
