@@ -92,14 +92,17 @@ export function gotoLastmsg(ctx: DialogCtx, force = false, delay = 100): void {
   if (state.viewHistory && !force) return
   // A target no element has, so that the list moves again even to the same message.
   state.intoviewid = 'messageNochoosed'
-  deps.timers.setTimeout(() => {
+  const jump = () => {
     if (state.closed) return
     state.heldBack = 0
     const last = state.data.messages.at(-1)
     state.intoviewid = last ? `message${last.id}` : ''
     state.viewHistory = false
     state.chatforback = 0
-  }, delay)
+  }
+  // No delay: the list moves with the change that asked for it, in the same frame.
+  if (delay <= 0) jump()
+  else deps.timers.setTimeout(jump, delay)
 }
 
 /** The message records of a reply list, oldest first. */

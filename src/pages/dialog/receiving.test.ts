@@ -40,9 +40,10 @@ describe('a message arrives whole', () => {
     ])
     expect((kit.cache.get('normal_2') as any).lastid).toBe(104)
     expect(kit.emitted.filter((e) => e.name === 'DialogPost')).toHaveLength(3)
-    // Quiet again: the next one goes in at once.
+    // Quiet again: the next one goes in at once, and the list moves to it at once too.
     kit.emit('SRdialog', arrival(105))
     expect(kit.ctx.state.data.messages.at(-1)!.id).toBe(105)
+    expect(kit.ctx.state.intoviewid).toBe('message105')
   })
 
   it('stores and reports after the frame that draws it, and still does when the chat closes first', () => {

@@ -32,7 +32,8 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
 
   const follow = (added: number) => {
     if (state.viewHistory) state.heldBack += added
-    else gotoLastmsg(ctx, false, 100)
+    // The message is in the list already: waiting would leave it below the fold for a moment.
+    else gotoLastmsg(ctx, false, 0)
   }
 
   const peerName = (message: ChatMessage): string | undefined =>
