@@ -104,8 +104,8 @@ const frameFor = (text: string) => {
 }
 
 /** Wall time (epoch ms) at which the watched change was painted, in the page's clock. */
-async function paintedAt(page: Page, test: string): Promise<() => Promise<number>> {
-  await page.evaluate(`window.__bench.watch('p', ${test})`)
+async function paintedAt(page: Page, test: string, readsLayout = false): Promise<() => Promise<number>> {
+  await page.evaluate(`window.__bench.watch('p', ${test}, ${readsLayout})`)
   return async () => {
     const mark = await waitMark(page, 'p')
     return mark + (await page.evaluate(() => performance.timeOrigin))
@@ -113,6 +113,15 @@ async function paintedAt(page: Page, test: string): Promise<() => Promise<number
 }
 
 const RELAYS = 3
+
+/** A row of `rows` holding `text` and wholly inside `box` (an element, else the window): on screen, not only in the page. */
+const shownRow = (rows: string, text: string, box?: string) => `() => {
+  const row = [...document.querySelectorAll('${rows}')].find((r) => r.textContent.includes('${text}'))
+  if (!row) return false
+  const a = row.getBoundingClientRect()
+  const b = ${box ? `document.querySelector('${box}').getBoundingClientRect()` : '{ top: 0, bottom: innerHeight }'}
+  return a.top >= b.top - 1 && a.bottom <= b.bottom + 1
+}`
 
 /** Socket to screen: a message relayed by bob until it is painted in alice's open chat. */
 export const socketToScreen = {
@@ -128,7 +137,7 @@ export const socketToScreen = {
     for (let i = 0; i < RELAYS; i++) {
       const text = `接力消息-${relayed + 1}`
       await f.page.waitForTimeout(150)
-      const done = await paintedAt(f.page, `() => [...document.querySelectorAll('${CHAT} .message-row')].some((row) => row.textContent.includes('${text}'))`)
+      const done = await paintedAt(f.page, shownRow(`${CHAT} .message-row`, text, `${CHAT} .message-list`), true)
       const sent = sender.send(alice.usersign, frameFor(text))
       times.push((await done()) - sent)
     }
@@ -144,7 +153,7 @@ export const socketToScreen = {
     for (let i = 0; i < RELAYS; i++) {
       const text = `接力消息-${relayed + 1}`
       await f.page.waitForTimeout(150)
-      const done = await paintedAt(f.page, `() => [...document.querySelectorAll('.msg')].some((row) => row.textContent.includes('${text}'))`)
+      const done = await paintedAt(f.page, shownRow('.msg', text), true)
       const sent = sender.send(alice.usersign, frameFor(text))
       times.push((await done()) - sent)
     }

@@ -17,6 +17,7 @@ window.__bench = (() => {
   // have the test driver put its own script into the page in the middle of a measurement.
   const tell = (name, at) => { if (typeof window.__benchMark === 'function') window.__benchMark(JSON.stringify({ name, at })) }
   let waiting = []
+  const checks = new Set()
   let box
   let observer
   const painted = () => {
@@ -38,6 +39,8 @@ window.__bench = (() => {
   // Frames keep coming at the display's rate from the start, so that a change lands at any point of
   // a frame rather than just after one that a fresh watch asked for.
   const flip = () => {
+    // A change that mutates nothing (a scroll that brings a row into view) is seen here.
+    for (const check of [...checks]) check()
     // Made in the first frame: an init script runs before the document has its root element.
     if (!box && document.documentElement) {
       box = document.createElement('div')
@@ -57,19 +60,28 @@ window.__bench = (() => {
   requestAnimationFrame(flip)
   return {
     marks,
-    watch(name, test) {
+    // A test that reads layout runs only at the start of each frame: run on every mutation, it would
+    // lay the page out again after each of the page's own changes.
+    watch(name, test, readsLayout = false) {
       delete marks[name]
       tell(name, null)
       const check = () => {
         let ok = false
         try { ok = test() } catch { ok = false }
         if (!ok) return false
-        observer.disconnect()
+        mutations.disconnect()
+        checks.delete(check)
         waiting.push(name)
         return true
       }
-      const observer = new MutationObserver(check)
-      if (!check()) observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+      const mutations = new MutationObserver(check)
+      if (readsLayout) {
+        checks.add(check)
+        return
+      }
+      if (check()) return
+      checks.add(check)
+      mutations.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
     },
   }
 })()
