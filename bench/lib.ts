@@ -39,6 +39,8 @@ window.__bench = (() => {
   // Frames keep coming at the display's rate from the start, so that a change lands at any point of
   // a frame rather than just after one that a fresh watch asked for.
   const flip = () => {
+    // Asked first, so that it runs before the callbacks the page asks for during this frame.
+    requestAnimationFrame(flip)
     // A change that mutates nothing (a scroll that brings a row into view) is seen here.
     for (const check of [...checks]) check()
     // Made in the first frame: an init script runs before the document has its root element.
@@ -55,7 +57,6 @@ window.__bench = (() => {
       observer = new ResizeObserver(painted)
       observer.observe(box)
     }
-    requestAnimationFrame(flip)
   }
   requestAnimationFrame(flip)
   return {
