@@ -34,6 +34,12 @@ async function home(page: Page, s: Servers): Promise<void> {
   await page.locator(LIST).first().waitFor()
 }
 
+/** Opens bob's chat from the home page with a tap, as on a phone: a mouse click would leave a pointer
+ * over the chat that every change is hit-tested under. */
+async function openBobsChat(page: Page): Promise<void> {
+  await page.locator(`[role="listitem"][aria-label="${bob.nickname}"]`).tap()
+}
+
 /** Runs `test` in the page right after `act`; gives the ms from `act` until the change was painted. */
 async function timeInPage(page: Page, test: string, act: string): Promise<number> {
   await page.evaluate(`(() => {
@@ -128,8 +134,7 @@ export const socketToScreen = {
   async app(s: Servers): Promise<number[]> {
     const f = await appPage(s, cachedChat(s.app, 20))
     await home(f.page, s)
-    // Tapped as on a phone: a mouse click leaves a pointer over the chat that every change is hit-tested under.
-    await f.page.locator(`[role="listitem"][aria-label="${bob.nickname}"]`).tap()
+    await openBobsChat(f.page)
     await f.page.locator(`${CHAT} #message${FIRST_ID + 19}`).waitFor()
     await socketUp(s.app, alice.usersign)
     const sender = await relayUser(s.app, bob)
@@ -196,8 +201,7 @@ export function chatMemory(total: number) {
     const paging = pagedChat(s.app, total, 50, PAGE)
     const f = await appPage(s)
     await home(f.page, s)
-    // Tapped as on a phone: a mouse click leaves a pointer over the chat that every change is hit-tested under.
-    await f.page.locator(`[role="listitem"][aria-label="${bob.nickname}"]`).tap()
+    await openBobsChat(f.page)
     const list = f.page.locator(`${CHAT} .message-list`)
     await f.page.locator(`${CHAT} #message${FIRST_ID + total - 1}`).waitFor()
     for (let n = 1; total > 50 && paging.served() < Math.ceil((total - 50) / PAGE); n++) {

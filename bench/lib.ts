@@ -66,23 +66,19 @@ window.__bench = (() => {
     watch(name, test, readsLayout = false) {
       delete marks[name]
       tell(name, null)
+      const mutations = readsLayout ? undefined : new MutationObserver(() => check())
       const check = () => {
         let ok = false
         try { ok = test() } catch { ok = false }
         if (!ok) return false
-        mutations.disconnect()
+        mutations?.disconnect()
         checks.delete(check)
         waiting.push(name)
         return true
       }
-      const mutations = new MutationObserver(check)
-      if (readsLayout) {
-        checks.add(check)
-        return
-      }
-      if (check()) return
+      if (mutations && check()) return
       checks.add(check)
-      mutations.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+      mutations?.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
     },
   }
 })()
