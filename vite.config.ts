@@ -2,9 +2,11 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { compileAhead } from './build/compileAhead'
 
 export default defineConfig({
-  plugins: [vue()],
+  // The chat page is loaded ahead of its first opening (see the home page).
+  plugins: [vue(), compileAhead(/\/src\/pages\/dialog\/index\.vue$/)],
   base: './',
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -29,7 +31,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
   },
 })

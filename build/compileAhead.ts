@@ -1,0 +1,52 @@
+// V8 compiles a script's functions lazily, at their first call. The chat page is loaded while the
+// home page is idle, but its first opening then paid for compiling every function it calls; with
+// this hint on the page's own chunks V8 compiles them all as they load, before the tap.
+import type { Plugin } from 'vite'
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/** The parts of an output chunk this looks at. */
+export interface ChunkInfo {
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  code: string
+}
+
+function reachable(from: ChunkInfo[], byFile: Map<string, ChunkInfo>): Set<string> {
+  const seen = new Set<string>()
+  const stack = [...from]
+  while (stack.length > 0) {
+    const chunk = stack.pop()!
+    if (seen.has(chunk.fileName)) continue
+    seen.add(chunk.fileName)
+    for (const file of chunk.imports) {
+      const next = byFile.get(file)
+      if (next) stack.push(next)
+    }
+  }
+  return seen
+}
+
+/** The chunks that the page's module needs and the first page has not loaded already. */
+export function chunksOfPage(chunks: ChunkInfo[], page: RegExp): ChunkInfo[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const initial = reachable(chunks.filter((c) => c.isEntry), byFile)
+  const own = reachable(chunks.filter((c) => c.facadeModuleId !== null && page.test(c.facadeModuleId)), byFile)
+  return chunks.filter((c) => own.has(c.fileName) && !initial.has(c.fileName))
+}
+
+/** Marks the chunks of the pages loaded ahead of use for compiling all at once. */
+export function compileAhead(pages: RegExp): Plugin {
+  return {
+    name: 'compile-ahead',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      for (const chunk of chunksOfPage(chunks, pages)) {
+        if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
+      }
+    },
+  }
+}
