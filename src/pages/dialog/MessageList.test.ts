@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('opening a chat', () => {
-  it('draws its newest screenful first, at the newest message, and the rest after that paint', async () => {
+  it('draws its newest screenful first, at the newest message, and the rest once the window has scrolled there', async () => {
     const w = place()
     await w.setProps({ messages: messages(50) })
     await nextTick()
@@ -55,10 +55,23 @@ describe('opening a chat', () => {
     expect(rows(w).at(-1)).toBe('message1049')
     expect(w.findAll('.bubble').at(-1)!.attributes('data-index')).toBe('49')
     expect(scrolled).toEqual([[10, { align: 'end' }]])
-    vi.advanceTimersByTime(20)
+    // Frames go by before the window has scrolled: it still has only the rows it put in first.
+    vi.advanceTimersByTime(100)
+    await nextTick()
+    expect(rows(w)).toHaveLength(11)
+    seen.scroll!(4300)
     await nextTick()
     expect(rows(w)).toHaveLength(50)
     expect(w.findAll('.bubble').at(-1)!.attributes('data-index')).toBe('49')
+  })
+
+  it('puts the rest in after a while when the first screenful does not fill the window', async () => {
+    const w = place()
+    await w.setProps({ messages: messages(50) })
+    await nextTick()
+    vi.advanceTimersByTime(300)
+    await nextTick()
+    expect(rows(w)).toHaveLength(50)
   })
 
   it('draws a short chat whole at once', async () => {
@@ -73,7 +86,6 @@ describe('opening a chat', () => {
     await w.setProps({ messages: messages(50) })
     seen.scroll!(0)
     expect(w.emitted('top')).toBeUndefined()
-    vi.advanceTimersByTime(20)
     await nextTick()
     seen.scroll!(100)
     seen.scroll!(0)
