@@ -82,7 +82,7 @@ export function message(server: DevServer, id: number, index: number): Record<st
     case 1:
       return { ...base, highmode: 1, message: `<p>消息 ${index + 1}：<b>重要</b>，请看<a href="https://example.test/a">这里</a></p>` }
     case 2:
-      return { ...base, highmode: 4, message: server.state.staticUrl('avatars/2.svg') }
+      return { ...base, highmode: 4, message: server.state.staticUrl('avatars/2.png') }
     case 3:
       return { ...base, highmode: 5, message: `${server.url}/attachment/voice${index}.mp3`, yuyintime: 7, special: { type: 'normal', value: 2 } }
     case 4:
@@ -94,7 +94,7 @@ export function message(server: DevServer, id: number, index: number): Record<st
         ...base,
         special: {
           type: 'shareinfo', simpleContent: '[分享]',
-          value: { style: '', extra: '', page: '/pages/index/index', cover: server.state.staticUrl('avatars/1.svg'), title: `分享 ${index + 1}`, desc: '一篇文章' },
+          value: { style: '', extra: '', page: '/pages/index/index', cover: server.state.staticUrl('avatars/1.png'), title: `分享 ${index + 1}`, desc: '一篇文章' },
         },
       }
     case 7:

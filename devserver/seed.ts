@@ -56,24 +56,24 @@ export const seed: Seed = {
   users: [
     {
       uid: 1, username: 'alice01', mobile: '13800000001', email: 'alice@example.test', password: '123456',
-      nickname: 'Alice', avatar: 'avatars/1.svg', token: 'devtoken0alice0000000000000000001',
+      nickname: 'Alice', avatar: 'avatars/1.png', token: 'devtoken0alice0000000000000000001',
       usersign: 'sign-alice-01', usersid: 'im_alice', userid: '100001', groupid: 1, userset: {},
     },
     {
       uid: 2, username: 'bobby01', mobile: '13800000002', email: 'bob@example.test', password: '123456',
-      nickname: 'Bob', avatar: 'avatars/2.svg', token: 'devtoken0bob00000000000000000002',
+      nickname: 'Bob', avatar: 'avatars/2.png', token: 'devtoken0bob00000000000000000002',
       usersign: 'sign-bob-02', usersid: 'im_bob', userid: '100002', groupid: 1, userset: { post_center: 1 },
     },
     {
       uid: 3, username: 'carol01', mobile: '13800000003', email: 'carol@example.test', password: '123456',
-      nickname: 'Carol', avatar: 'avatars/3.svg', token: 'devtoken0carol000000000000000003',
+      nickname: 'Carol', avatar: 'avatars/3.png', token: 'devtoken0carol000000000000000003',
       usersign: 'sign-carol-03', usersid: 'im_carol', userid: '100003', groupid: 2, userset: { remind_vibrate: 0 },
     },
   ],
   friends: [[1, 2], [1, 3]],
   groups: [
     {
-      id: 1, title: '周末徒步小组', pic: 'avatars/group1.svg', owner: 1, members: [1, 2, 3],
+      id: 1, title: '周末徒步小组', pic: 'avatars/group1.png', owner: 1, members: [1, 2, 3],
       notice: '<p>周六早上八点在东门集合。</p>', noticedate: 1735200000,
     },
   ],

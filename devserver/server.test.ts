@@ -71,7 +71,7 @@ describe('addresses and fixtures', () => {
   it('serves fixtures with the addresses of this server', async () => {
     const main = await get('appmain', {}, { 'X-AUTH-TOKEN': alice.token })
     expect(main.shareinfo.url).toBe(server.siteroot)
-    expect(main.shareinfo.cover).toBe(`${server.url}/addons/belvora/static/logo.svg`)
+    expect(main.shareinfo.cover).toBe(`${server.url}/addons/belvora/static/logo.png`)
     expect(await get('member/offline', { isOnline: '1' })).toEqual({ type: 'success' })
   })
 
@@ -135,7 +135,7 @@ describe('configuration, sign-in and main data', () => {
   })
 
   it('checks a sign-in name for the avatar', async () => {
-    expect((await post('auth/getavatar', { username: carol.email })).data.avatar).toMatch(/avatars\/3\.svg$/)
+    expect((await post('auth/getavatar', { username: carol.email })).data.avatar).toMatch(/avatars\/3\.png$/)
     expect((await post('auth/getavatar', { username: 'nobody01' })).type).toBe('error')
   })
 
@@ -232,7 +232,7 @@ describe('files', () => {
   it.each([
     ['/', 200, 'text/html; charset=utf-8'],
     ['/addons/belvora/static/notice.mp3', 200, 'audio/mpeg'],
-    ['/addons/belvora/static/avatars/1.svg', 200, 'image/svg+xml'],
+    ['/addons/belvora/static/avatars/1.png', 200, 'image/png'],
     ['/addons/belvora/static/%2e%2e/server.ts', 404, 'text/plain; charset=utf-8'],
     ['/addons/belvora/static/..%2f..%2fpackage.json', 404, 'text/plain; charset=utf-8'],
     ['/missing.js', 404, 'text/plain; charset=utf-8'],

@@ -79,7 +79,7 @@ export const authRoutes: RouteDef[] = [
       const uid = Math.max(0, ...ctx.state.users.map((user) => user.uid)) + 1
       const user: SeedUser = {
         uid, username: mobile || email ? `user${uid}` : username, mobile, email, password, nickname,
-        avatar: 'avatars/1.svg', token: randomBytes(16).toString('hex'), usersign: `sign-${uid}`,
+        avatar: 'avatars/1.png', token: randomBytes(16).toString('hex'), usersign: `sign-${uid}`,
         usersid: `im_${uid}`, userid: String(100000 + uid), groupid: 1, userset: {},
       }
       ctx.state.users.push(user)
