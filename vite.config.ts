@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { compileAhead } from './build/compileAhead'
+import { compileAhead } from './build/compileAhead.ts'
 
 export default defineConfig({
   // The chat page is loaded ahead of its first opening (see the home page).

@@ -21,85 +21,10 @@ describe('withQuery', () => {
   })
 })
 
-function stubFetch(reply: (url: string, init: RequestInit) => Promise<Response> | Response) {
-  const fetch = vi.fn(async (url: string, init: RequestInit) => reply(url, init))
-  vi.stubGlobal('fetch', fetch)
-  return fetch
-}
-
-// A fetch that never answers, but fails as the browser does when its signal aborts.
-function hangingFetch(url: string, init: RequestInit): Promise<Response> {
-  return new Promise((_resolve, reject) => {
-    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-  })
-}
-
-describe('browser request', () => {
-  it('sends GET data in the query and POST data as a JSON body', async () => {
-    const fetch = stubFetch(() => new Response('{"ok":1}'))
-    const http = createBrowserHttp()
-    await http.request({ url: '/api?i=1', data: { r: 'a.b', uid: 7 } })
-    await http.request({ url: '/api?i=1', method: 'post', data: { text: '你好' }, headers: { 'X-AUTH-TOKEN': 't' } })
-    await http.request({ url: '/api', method: 'POST', data: 'a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
-
-    const [getUrl, getInit] = fetch.mock.calls[0]
-    expect(getUrl).toBe('/api?i=1&r=a.b&uid=7')
-    expect(getInit.body).toBeUndefined()
-    const [postUrl, postInit] = fetch.mock.calls[1]
-    expect(postUrl).toBe('/api?i=1')
-    expect(postInit.method).toBe('POST')
-    expect(postInit.body).toBe('{"text":"你好"}')
-    expect(postInit.headers).toEqual({ 'X-AUTH-TOKEN': 't', 'content-type': 'application/json; charset=utf-8' })
-    expect(fetch.mock.calls[2][1].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
-  })
-
-  it.each([
-    ['JSON asked, JSON sent', 'json', 200, '{"type":"success"}', { type: 'success' }],
-    ['JSON asked, no JSON sent', 'json', 200, '<html>oops</html>', '<html>oops</html>'],
-    ['JSON asked, empty body', 'json', 204, '', ''],
-    ['text asked', 'text', 200, '{"a":1}', '{"a":1}'],
-    ['an HTTP error resolves with its body', 'json', 500, '{"message":"down"}', { message: 'down' }],
-  ] as const)('%s', async (_what, responseType, status, body, data) => {
-    stubFetch(() => new Response(body || null, { status, headers: { 'X-Id': '9' } }))
-    const response = await createBrowserHttp().request({ url: '/x', responseType })
-    expect(response).toEqual({ status, data, headers: expect.objectContaining({ 'x-id': '9' }) })
-  })
-
-  it('rejects with a time-out after 60 s by default, or the time given', async () => {
-    vi.useFakeTimers()
-    stubFetch(hangingFetch)
-    const http = createBrowserHttp()
-    const byDefault = http.request({ url: '/slow' })
-    const short = http.request({ url: '/slow', timeout: 100 })
-    const shortResult = expect(short).rejects.toMatchObject({ name: 'NetworkError', kind: 'timeout' })
-    const defaultResult = expect(byDefault).rejects.toMatchObject({ kind: 'timeout' })
-    await vi.advanceTimersByTimeAsync(100)
-    await shortResult
-    let settled = false
-    byDefault.catch(() => (settled = true))
-    await vi.advanceTimersByTimeAsync(59_000)
-    expect(settled).toBe(false)
-    await vi.advanceTimersByTimeAsync(1_000)
-    await defaultResult
-  })
-
-  it('tells an abort and a network failure apart', async () => {
-    stubFetch(hangingFetch)
-    const controller = new AbortController()
-    const aborted = createBrowserHttp().request({ url: '/x', signal: controller.signal })
-    controller.abort()
-    await expect(aborted).rejects.toMatchObject({ kind: 'abort' })
-
-    stubFetch(() => Promise.reject(new TypeError('Failed to fetch')))
-    const failed = createBrowserHttp().request({ url: '/x' })
-    await expect(failed).rejects.toBeInstanceOf(NetworkError)
-    await expect(failed).rejects.toMatchObject({ kind: 'network', message: 'Failed to fetch' })
-  })
-})
-
-// Just enough of XMLHttpRequest for the transfers.
+// Just enough of XMLHttpRequest for requests and transfers; `all` keeps every one made.
 class FakeXhr {
   static last: FakeXhr
+  static all: FakeXhr[] = []
   method = ''
   url = ''
   headers: Record<string, string> = {}
@@ -108,6 +33,7 @@ class FakeXhr {
   status = 0
   responseText = ''
   responseType = ''
+  responseHeaders = ''
   response: unknown
   upload: { onprogress?: (e: ProgressEvent) => void } = {}
   onprogress?: (e: ProgressEvent) => void
@@ -117,6 +43,7 @@ class FakeXhr {
   onabort?: () => void
   constructor() {
     FakeXhr.last = this
+    FakeXhr.all.push(this)
   }
   open(method: string, url: string) {
     this.method = method
@@ -131,7 +58,73 @@ class FakeXhr {
   abort() {
     this.onabort?.()
   }
+  getAllResponseHeaders() {
+    return this.responseHeaders
+  }
+  answer(status: number, text: string, headers = '') {
+    Object.assign(this, { status, responseText: text, responseHeaders: headers })
+    this.onload?.()
+  }
 }
+
+function stubXhr() {
+  FakeXhr.all = []
+  vi.stubGlobal('XMLHttpRequest', FakeXhr)
+}
+
+describe('browser request', () => {
+  it('sends GET data in the query and POST data as a JSON body', () => {
+    stubXhr()
+    const http = createBrowserHttp()
+    void http.request({ url: '/api?i=1', data: { r: 'a.b', uid: 7 } })
+    void http.request({ url: '/api?i=1', method: 'post', data: { text: '你好' }, headers: { 'X-AUTH-TOKEN': 't' } })
+    void http.request({ url: '/api', method: 'POST', data: 'a=1', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+
+    const [get, post, form] = FakeXhr.all
+    expect([get.method, get.url, get.body]).toEqual(['GET', '/api?i=1&r=a.b&uid=7', null])
+    expect([post.method, post.url, post.body]).toEqual(['POST', '/api?i=1', '{"text":"你好"}'])
+    expect(post.headers).toEqual({ 'X-AUTH-TOKEN': 't', 'content-type': 'application/json; charset=utf-8' })
+    expect(form.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+  })
+
+  it.each([
+    ['JSON asked, JSON sent', 'json', 200, '{"type":"success"}', { type: 'success' }],
+    ['JSON asked, no JSON sent', 'json', 200, '<html>oops</html>', '<html>oops</html>'],
+    ['JSON asked, empty body', 'json', 204, '', ''],
+    ['text asked', 'text', 200, '{"a":1}', '{"a":1}'],
+    ['an HTTP error resolves with its body', 'json', 500, '{"message":"down"}', { message: 'down' }],
+  ] as const)('%s', async (_what, responseType, status, body, data) => {
+    stubXhr()
+    const response = createBrowserHttp().request({ url: '/x', responseType })
+    FakeXhr.last.answer(status, body, 'Content-Type: text/plain\r\nX-Id: 9\r\n')
+    await expect(response).resolves.toEqual({ status, data, headers: { 'content-type': 'text/plain', 'x-id': '9' } })
+  })
+
+  it('times out after 60 s by default, or the time given', async () => {
+    stubXhr()
+    const http = createBrowserHttp()
+    void http.request({ url: '/slow' })
+    const short = http.request({ url: '/slow', timeout: 100 })
+    expect(FakeXhr.all.map((xhr) => xhr.timeout)).toEqual([60_000, 100])
+    FakeXhr.last.ontimeout?.()
+    await expect(short).rejects.toMatchObject({ name: 'NetworkError', kind: 'timeout' })
+  })
+
+  it('tells an abort and a network failure apart', async () => {
+    stubXhr()
+    const controller = new AbortController()
+    const aborted = createBrowserHttp().request({ url: '/x', signal: controller.signal })
+    controller.abort()
+    await expect(aborted).rejects.toMatchObject({ kind: 'abort' })
+    // A signal aborted before the request never lets it through.
+    await expect(createBrowserHttp().request({ url: '/x', signal: controller.signal })).rejects.toMatchObject({ kind: 'abort' })
+
+    const failed = createBrowserHttp().request({ url: '/x' })
+    FakeXhr.last.onerror?.()
+    await expect(failed).rejects.toBeInstanceOf(NetworkError)
+    await expect(failed).rejects.toMatchObject({ kind: 'network' })
+  })
+})
 
 const progressEvent = (loaded: number, total: number) => ({ loaded, total, lengthComputable: total > 0 }) as ProgressEvent
 

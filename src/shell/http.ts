@@ -171,38 +171,14 @@ export function progressOf(loaded: number, total: number): TransferProgress {
   return { progress, totalBytesSent: loaded, totalBytesExpectedToSend: total }
 }
 
-function readHeaders(headers: Headers): Record<string, string> {
+/** The header block of a reply as one record, names in lower case. */
+function readHeaders(block: string): Record<string, string> {
   const record: Record<string, string> = {}
-  headers.forEach((value, key) => {
-    record[key.toLowerCase()] = value
-  })
-  return record
-}
-
-async function fetchRequest<T>(request: HttpRequest): Promise<HttpResponse<T>> {
-  const { url, method, headers, body } = prepareRequest(request)
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, request.timeout ?? REQUEST_TIMEOUT)
-  const outer = request.signal
-  const onOuterAbort = () => controller.abort()
-  if (outer?.aborted) controller.abort()
-  outer?.addEventListener('abort', onOuterAbort)
-  try {
-    const response = await fetch(url, { method, headers, body, signal: controller.signal })
-    const text = await response.text()
-    return { status: response.status, data: parseBody(text, request.responseType ?? 'json') as T, headers: readHeaders(response.headers) }
-  } catch (error) {
-    if (timedOut) throw new NetworkError('timeout', undefined, { cause: error })
-    if (controller.signal.aborted) throw new NetworkError('abort', undefined, { cause: error })
-    throw new NetworkError('network', error instanceof Error ? error.message : undefined, { cause: error })
-  } finally {
-    clearTimeout(timer)
-    outer?.removeEventListener('abort', onOuterAbort)
+  for (const line of block.split(/\r?\n/)) {
+    const colon = line.indexOf(':')
+    if (colon > 0) record[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
   }
+  return record
 }
 
 /** Listener bookkeeping shared by the browser's transfers and the double's. */
@@ -261,9 +237,38 @@ export function formData(request: UploadRequest): FormData {
   return form
 }
 
+// A request is read whole through XMLHttpRequest: its body comes in the task that ends the transfer,
+// where a fetch needs one task for the headers and another for the body, and a busy page paints a
+// frame between them (at start-up, the home page's first list missed its frame that way).
+function wholeRequest<T>(request: HttpRequest): Promise<HttpResponse<T>> {
+  const { url, method, headers, body } = prepareRequest(request)
+  const task = xhrTransfer(
+    (xhr) => {
+      xhr.open(method, url)
+      for (const [key, value] of Object.entries(headers)) xhr.setRequestHeader(key, value)
+      return body ?? null
+    },
+    request.timeout ?? REQUEST_TIMEOUT,
+    'download',
+    undefined,
+    (xhr): HttpResponse<T> => ({
+      status: xhr.status,
+      data: parseBody(String(xhr.responseText ?? ''), request.responseType ?? 'json') as T,
+      headers: readHeaders(xhr.getAllResponseHeaders()),
+    }),
+  )
+  const outer = request.signal
+  if (outer?.aborted) task.abort()
+  else if (outer) {
+    outer.addEventListener('abort', task.abort, { once: true })
+    void task.promise.catch(() => undefined).finally(() => outer.removeEventListener('abort', task.abort))
+  }
+  return task.promise
+}
+
 export function createBrowserHttp(): HttpService {
   return {
-    request: fetchRequest,
+    request: wholeRequest,
     upload(request) {
       return xhrTransfer(
         (xhr) => {
