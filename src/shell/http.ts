@@ -1,4 +1,4 @@
-// HTTP: requests over fetch with a time-out; uploads and downloads with progress over XMLHttpRequest.
+// HTTP over XMLHttpRequest: requests read whole with a time-out; uploads and downloads with progress.
 
 export type ResponseType = 'json' | 'text'
 export type NetworkErrorKind = 'timeout' | 'network' | 'abort'
