@@ -3,7 +3,7 @@
 // this hint on the page's own chunks V8 compiles them all as they load, before the tap.
 import type { Plugin } from 'vite'
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /** The parts of an output chunk this looks at. */
 export interface ChunkInfo {

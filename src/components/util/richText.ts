@@ -138,12 +138,13 @@ function serialize(root: DocumentFragment): string {
 
 // Text with no markup, entity, control character or face code comes out of cleaning as it went in.
 const NOTHING_TO_CLEAN = /^[^<>&\u0000-\u0008\u000B-\u001F\u00A0]*$/
+const passesAsIs = (text: string) => NOTHING_TO_CLEAN.test(text) && !text.includes('[face_')
 
 /** Cleans outside HTML for one use: no scripts, no event attributes, no script links, links kept for the navigation. */
 export function toSafeHtml(unsafeHtml: string, use: RichTextUse = 'message'): SafeHtml {
   if (!unsafeHtml) return '' as SafeHtml
   const text = String(unsafeHtml)
-  if (NOTHING_TO_CLEAN.test(text) && !text.includes('[face_')) return text as SafeHtml
+  if (passesAsIs(text)) return text as SafeHtml
   const fragment = DOMPurify.sanitize(text, CONFIGS[use])
   // Without a DOM to clean in, nothing is shown rather than anything unclean.
   if (!fragment) return '' as SafeHtml
@@ -159,7 +160,7 @@ export function textToSafeHtml(unsafeText: string): SafeHtml {
   if (!unsafeText) return '' as SafeHtml
   const text = String(unsafeText)
   // Quotes are harmless between tags, so such text needs only its line breaks.
-  if (NOTHING_TO_CLEAN.test(text) && !text.includes('[face_')) return text.replace(/\n/g, '<br>') as SafeHtml
+  if (passesAsIs(text)) return text.replace(/\n/g, '<br>') as SafeHtml
   const escaped = text.replace(/[&<>"']/g, (c) => ESCAPES[c]).replace(/\r?\n/g, '<br>')
   return toSafeHtml(escaped, 'message')
 }
