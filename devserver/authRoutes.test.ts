@@ -3,7 +3,7 @@ import { startDevServer } from './server'
 
 let server: Awaited<ReturnType<typeof startDevServer>>
 beforeAll(async () => {
-  server = await startDevServer({ port: 0 })
+  server = await startDevServer({ port: 0, quiet: true })
 })
 afterAll(() => server.close())
 

@@ -15,6 +15,11 @@ export interface RouteContext {
   files: FilePart[]
   /** The fixture of a route, placeholders filled and parsed; undefined when there is none. */
   fixture(route: string, method?: HttpMethod): unknown
+  /**
+   * Sends a payload of the server's own over the chat socket to every connection of a sign; absent
+   * when a handler is called outside a running server.
+   */
+  push?(sign: string, payload: object): number
 }
 
 export type RouteHandler = (req: RecordedRequest, ctx: RouteContext) => unknown

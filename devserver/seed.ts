@@ -11,7 +11,7 @@ export interface SeedUser {
   email: string
   password: string
   nickname: string
-  /** File under the static folder. */
+  /** File under the static folder, or the stored path of an upload ("uploads/…"). */
   avatar: string
   token: string
   usersign: string

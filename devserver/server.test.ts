@@ -5,8 +5,10 @@ import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { appRoute, fillPlaceholders, placeholdersFor, routeKey } from './address'
+import { LONG_MESSAGE_LENGTH } from './longMessage'
 import { seed } from './seed'
 import { startDevServer, type DevServer } from './server'
+import { rawGet } from './testClients'
 
 const [alice, bob, carol] = seed.users
 
@@ -249,6 +251,36 @@ describe('files', () => {
   })
 })
 
+describe('addresses for a phone on the network', () => {
+  it('gives the address the request came to, when it is not loopback', async () => {
+    const lan = `192.168.7.9:${server.port}`
+    const config = JSON.parse((await rawGet(api('appconfig'), { host: lan, 'x-auth-token': bob.token })).body.toString())
+    expect(config.system.siteroot).toBe(`http://${lan}`)
+    expect(config.system.socket.server).toBe(`ws://${lan}/socket`)
+    expect(config.member.avatar).toBe(`http://${lan}/addons/belvora/static/avatars/2.png`)
+    for (const host of [`localhost:${server.port}`, 'bad host"']) {
+      const local = JSON.parse((await rawGet(api('appconfig'), { host })).body.toString())
+      expect(local.system.siteroot).toBe(server.url)
+    }
+  })
+})
+
+describe('the long message switch', () => {
+  it('adds one 1 MB message of unbroken text from Bob to Alice, once, only when asked', async () => {
+    const long = (m: { message: string }) => m.message.length === LONG_MESSAGE_LENGTH
+    expect(server.state.messages.some(long)).toBe(false)
+    const seedLong = async () => (await fetch(`${server.url}/__devserver/seed-long`, { method: 'POST', body: '{}' })).json()
+    const { id } = await seedLong()
+    expect(await seedLong()).toEqual({ id })
+    const view = await get('dialog', { cid: '2', dialogtype: 'normal', lastid: '0' }, { 'X-AUTH-TOKEN': alice.token })
+    const message = view.messages.at(-1)
+    expect(message).toMatchObject({ id, uid: bob.uid, touid: alice.uid })
+    expect(message.message).toHaveLength(1_048_576)
+    expect(message.message).toMatch(/^\S+$/)
+    server.state.messages.splice(server.state.messages.findIndex(long), 1)
+  })
+})
+
 interface Client {
   ws: WebSocket
   /** Resolves with the next frame that `match` accepts; frames before it are skipped. */
@@ -361,6 +393,21 @@ describe('local chat socket', () => {
     await stranger.next((frame) => frame.method === 'User/Connect')
     expect(server.pushPayload(bob.usersign, { type: 'marker' })).toBe(1)
     expect(JSON.parse((await receiver.next(notHeartbeat)).data.message)).toEqual({ type: 'marker' })
+  })
+
+  it("labels users' relays and the server's own pushes apart, and relays no push a client sends", async () => {
+    const sender = await track(hello(alice))
+    const receiver = await track(hello(bob))
+    send(sender, { Method: 'Message/SendToUsers', Type: 0, Message: '{"type":"dialog"}', fromId: alice.usersign, data: { userIds: [bob.usersign] } })
+    expect(await receiver.next(notHeartbeat)).toMatchObject({ method: 'Message/SendToUsers', data: { message: '{"type":"dialog"}' } })
+    send(sender, { Method: 'Message/Push', Type: 0, Message: '{"type":"payresult"}', fromId: alice.usersign, data: { userIds: [bob.usersign] } })
+    // A connection's frames are handled in order: once the later relay to herself is back, the push was handled.
+    send(sender, { Method: 'Message/SendToUsers', Type: 0, Message: 'marker', fromId: alice.usersign, data: { userIds: [alice.usersign] } })
+    await sender.next((frame) => frame.data?.message === 'marker')
+    server.pushPayload(bob.usersign, { type: 'redirect' })
+    expect(await receiver.next(notHeartbeat)).toEqual({ method: 'Message/Push', type: 0, data: { message: '{"type":"redirect"}' } })
+    const toBob = server.frames.filter((f) => f.direction === 'out' && f.sign === bob.usersign && notHeartbeat(f.frame))
+    expect(toBob.map((f) => (f.frame as any).method)).toEqual(['User/Connect', 'Message/SendToUsers', 'Message/Push'])
   })
 
   it('pushes a payload to each connection of a sign and drops connections so that clients see 1006', async () => {

@@ -2,25 +2,30 @@
 
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { isIPv6, type AddressInfo, type Socket } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import {
   MOBILE_PATH,
   fillPlaceholders,
+  isLoopbackHost,
   isPlainRouteKey,
   parseApiAddress,
   placeholdersFor,
+  requestOrigin,
+  retarget,
   routeKey,
   type Placeholders,
 } from './address'
 import { BodyTooLarge, parseBody, readBody } from './body'
-import { sendFile } from './files'
+import { FileHost } from './files'
+import { addLongMessage } from './longMessage'
+import { pictureFor } from './pictures'
 import { RouteRegistry, notice, textParam, type RouteContext } from './registry'
 import { allRoutes } from './routes'
 import { SOCKET_PATH, SocketHub } from './socket'
 import { SOCKETIO_PATH, THIRD_SEND_PATH, ThirdSocketHub } from './socketio'
-import { DevState, STATIC_PREFIX } from './state'
+import { ATTACHMENT_PREFIX, DevState, STATIC_PREFIX } from './state'
 import type { HttpMethod, RecordedRequest, SocketFrameRecord } from './types'
 import { sendUpload } from './uploads'
 
@@ -30,6 +35,12 @@ const LOG_LIMIT = 5000
 export interface DevServerOptions {
   /** 0 (the default) takes a free port. */
   port?: number
+  /** The address to listen on: 127.0.0.1 by default; 0.0.0.0 lets other machines of the network in. */
+  host?: string
+  /** The state of an earlier server to carry on with (a restart), else a fresh copy of the seed. */
+  state?: DevState
+  /** Adds the 1 MB message from Bob to Alice (see longMessage.ts). */
+  longMessage?: boolean
   /** The built app; the project's dist/ by default. */
   distDir?: string
   heartbeatMs?: number
@@ -40,7 +51,7 @@ export interface DevServerOptions {
 export type ReplyFunction = (req: RecordedRequest) => unknown
 
 export interface DevServer {
-  /** http://127.0.0.1:PORT */
+  /** http://127.0.0.1:PORT, or the listening address when that is a single one other than loopback. */
   url: string
   /** url + '/app/' */
   siteroot: string
@@ -80,6 +91,12 @@ function sendJson(res: ServerResponse, text: string, status = 200): void {
   res.end(text)
 }
 
+/** The address this server is reached at from this machine. */
+function ownUrl(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' || isLoopbackHost(host) ? '127.0.0.1' : host
+  return `http://${isIPv6(reachable) ? `[${reachable}]` : reachable}:${port}`
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
@@ -102,6 +119,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const frames: SocketFrameRecord[] = []
   const overrides = new Map<string, unknown>()
   const registry = new RouteRegistry(allRoutes)
+  const files = new FileHost()
   const log = (line: string) => {
     if (!opts.quiet) console.log(line)
   }
@@ -129,6 +147,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     })
   })
   const third = new ThirdSocketHub(server, { isKnownSign: (sign) => state.userBySign(sign) !== undefined })
+  // Every connection, upgraded ones included, so that close() can end them at once and free the port.
+  const connections = new Set<Socket>()
+  server.on('connection', (socket) => {
+    connections.add(socket)
+    socket.once('close', () => connections.delete(socket))
+  })
   server.on('upgrade', (req, socket, head: Buffer) => {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
     if (pathname === SOCKET_PATH) hub.handleUpgrade(req, socket, head)
@@ -137,12 +161,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject)
-    server.listen(opts.port ?? 0, '127.0.0.1', () => resolveListen())
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => resolveListen())
   })
   const port = (server.address() as AddressInfo).port
-  const url = `http://127.0.0.1:${port}`
+  const url = ownUrl(opts.host ?? '127.0.0.1', port)
   const placeholders: Placeholders = placeholdersFor(url)
-  const state = new DevState(url)
+  const state = opts.state ?? new DevState(url)
+  state.origin = url
+  if (opts.longMessage) addLongMessage(state)
 
   function fixtureText(route: string, method: HttpMethod): string | undefined {
     const key = routeKey(route)
@@ -194,8 +220,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         const text = fixtureText(name, fixtureMethod)
         return text === undefined ? undefined : JSON.parse(text)
       },
+      push: (sign, payload) => hub.push(sign, payload),
     }
-    sendJson(res, await reply(recorded, ctx))
+    // A phone that opened the app at this machine's network address gets addresses it can reach.
+    sendJson(res, retarget(await reply(recorded, ctx), url, requestOrigin(url, headers.host)))
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, action: string) {
@@ -224,6 +252,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       case 'drop':
         devServer.dropSockets(typeof body.sign === 'string' ? body.sign : undefined)
         return ok()
+      case 'seed-long':
+        return sendJson(res, JSON.stringify({ id: addLongMessage(state).id }))
       default:
         return sendJson(res, '{"error":"not found"}', 404)
     }
@@ -261,16 +291,24 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     res.end(address.pathname === '/' ? `No built app in ${distDir}: run the build first (npx vite build).` : 'not found')
   }
 
-  /** Uploads, the static folder, then the built app; false when none has the file. */
+  /** Uploads, the drawn pictures, the static folder, then the built app; false when none has the file. */
   async function sendOwnFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
-    if (pathname.startsWith('/attachment/')) {
-      const path = pathname.slice('/attachment/'.length)
+    if (pathname.startsWith(ATTACHMENT_PREFIX)) {
+      const path = pathname.slice(ATTACHMENT_PREFIX.length)
       const data = state.uploads.get(path)
       if (data) sendUpload(res, path, data)
       return data !== undefined
     }
-    if (pathname.startsWith(STATIC_PREFIX)) return sendFile(res, staticDir, pathname.slice(STATIC_PREFIX.length - 1), req.method)
-    return sendFile(res, distDir, pathname, req.method)
+    if (pathname.startsWith(STATIC_PREFIX)) {
+      const picture = pictureFor(pathname.slice(STATIC_PREFIX.length))
+      if (picture) {
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': picture.length, 'cache-control': 'no-cache' })
+        res.end(req.method === 'HEAD' ? undefined : picture)
+        return true
+      }
+      return files.send(req, res, staticDir, pathname.slice(STATIC_PREFIX.length - 1))
+    }
+    return files.send(req, res, distDir, pathname, { hashedAssets: true })
   }
 
   const devServer: DevServer = {
@@ -292,12 +330,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     socketCount: (sign) => hub.count(sign),
     third,
     close: async () => {
+      const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()))
       await hub.close()
       await third.close()
-      await new Promise<void>((resolveClose) => {
-        server.close(() => resolveClose())
-        server.closeAllConnections()
-      })
+      for (const socket of connections) socket.destroy()
+      await closed
     },
   }
   return devServer

@@ -4,6 +4,11 @@ import { seed as defaultSeed, type Seed, type SeedGroup, type SeedUser } from '.
 import type { ChatMessage, DialogItem, Member, UserSet } from './types'
 
 export const STATIC_PREFIX = '/addons/belvora/static/'
+export const ATTACHMENT_PREFIX = '/attachment/'
+/** Where uploads are stored: an avatar under this folder is an uploaded file, any other one a static file. */
+export const UPLOADS_FOLDER = 'uploads/'
+
+const PICTURE = /\.(?:png|jpe?g|gif|webp)$/
 
 export const DEFAULT_USERSET: UserSet = {
   remind_voice: 1,
@@ -53,7 +58,11 @@ export class DevState {
   /** Uploaded files by their stored path. */
   readonly uploads = new Map<string, Buffer>()
 
-  constructor(readonly origin: string, data: Seed = defaultSeed, now = Date.now()) {
+  /**
+   * @param origin the running server's own origin; a server that takes this state over on a
+   *   restart sets its own, since addresses are made from it as replies are written
+   */
+  constructor(public origin: string, data: Seed = defaultSeed, now = Date.now()) {
     const copy = structuredClone(data)
     this.startedAt = now
     this.users = copy.users
@@ -87,7 +96,7 @@ export class DevState {
       uniacid: 1,
       openid: String(input.sender),
       nickname: user?.nickname ?? '',
-      avatar: user ? this.staticUrl(user.avatar) : '',
+      avatar: user ? this.avatarUrl(user) : '',
       subtitle: '',
       highmode: 0,
       message: input.text,
@@ -112,6 +121,24 @@ export class DevState {
 
   staticUrl(file: string): string {
     return this.origin + STATIC_PREFIX + file
+  }
+
+  uploadUrl(path: string): string {
+    return this.origin + ATTACHMENT_PREFIX + path
+  }
+
+  /** A user's avatar: the picture they uploaded, or one of the static folder. */
+  avatarUrl(user: SeedUser): string {
+    return user.avatar.startsWith(UPLOADS_FOLDER) ? this.uploadUrl(user.avatar) : this.staticUrl(user.avatar)
+  }
+
+  /**
+   * The stored path of an uploaded picture that a client names by its path or by its address on this
+   * server; undefined for anything else, so an avatar never points outside the uploads.
+   */
+  uploadedPicture(named: string): string | undefined {
+    const path = named.startsWith(this.origin + ATTACHMENT_PREFIX) ? named.slice((this.origin + ATTACHMENT_PREFIX).length) : named
+    return path.startsWith(UPLOADS_FOLDER) && PICTURE.test(path) && this.uploads.has(path) ? path : undefined
   }
 
   userByUid(uid: number): SeedUser | undefined {
@@ -141,7 +168,7 @@ export class DevState {
     return {
       uid: user.uid,
       groupid: user.groupid,
-      avatar: this.staticUrl(user.avatar),
+      avatar: this.avatarUrl(user),
       token: user.token,
       nickname: user.nickname,
       usersign: user.usersign,
@@ -193,7 +220,7 @@ export class DevState {
     return {
       cid,
       type,
-      avatar: group ? this.staticUrl(group.pic) : peer ? this.staticUrl(peer.avatar) : '',
+      avatar: group ? this.staticUrl(group.pic) : peer ? this.avatarUrl(peer) : '',
       title: group?.title ?? peer?.nickname ?? '',
       nicknametext,
       message: last ? last.special.simpleContent || stripTags(last.message) : '',

@@ -1,6 +1,6 @@
 // Sign-in and registration: the name check ("auth/getavatar"), sign-in by password or code
-// ("auth/login"), codes ("auth/code"), registration ("auth/register") and quick sign-in, which
-// the stand-in refuses.
+// ("auth/login"), codes ("auth/code"), registration ("auth/register", which keeps an uploaded
+// avatar) and quick sign-in, which the stand-in refuses.
 
 import { randomBytes } from 'node:crypto'
 import { notice, textParam, type RouteDef } from '../registry'
@@ -26,7 +26,7 @@ export const authRoutes: RouteDef[] = [
     handle: (_req, ctx) => {
       const user = ctx.state.userByLogin(textParam(ctx.params, 'username'))
       if (!user) return notice('error', '该账号尚未注册')
-      return { ...notice('success', ''), data: { avatar: ctx.state.staticUrl(user.avatar) } }
+      return { ...notice('success', ''), data: { avatar: ctx.state.avatarUrl(user) } }
     },
   },
   {
@@ -79,7 +79,7 @@ export const authRoutes: RouteDef[] = [
       const uid = Math.max(0, ...ctx.state.users.map((user) => user.uid)) + 1
       const user: SeedUser = {
         uid, username: mobile || email ? `user${uid}` : username, mobile, email, password, nickname,
-        avatar: 'avatars/1.png', token: randomBytes(16).toString('hex'), usersign: `sign-${uid}`,
+        avatar: ctx.state.uploadedPicture(textParam(ctx.params, 'avatar')) ?? 'avatars/1.png', token: randomBytes(16).toString('hex'), usersign: `sign-${uid}`,
         usersid: `im_${uid}`, userid: String(100000 + uid), groupid: 1, userset: {},
       }
       ctx.state.users.push(user)

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { seed } from '../seed'
 import { useTestServer } from './testServer'
 
-const [alice, bob] = seed.users
+const [alice, bob, carol] = seed.users
 
 const { server, call } = useTestServer()
 
@@ -23,6 +23,20 @@ describe('the chat routes', () => {
 
   it('refuses a chat the user is not in', async () => {
     expect(await call('GET', 'dialog', alice!.token, { cid: 9, dialogtype: 'group' })).toMatchObject({ type: 'error' })
+  })
+
+  // Message 104 is Bob's to Alice: Alice sees the chat as cid 2, Bob as cid 1.
+  it.each([
+    ['her chat with Bob', 2, 'normal'],
+    ['her chat with Alice', 1, 'normal'],
+    ['the group they share', 1, 'group'],
+  ])("gives Carol no message of Alice's chat with Bob by its id, asking under %s", async (_case, cid, dialogtype) => {
+    const mark = () => server().state.readUpTo.get(carol!.uid)?.get(`${dialogtype}${cid}`)
+    const before = mark()
+    const reply = await call('POST', 'dialog/getnewchat', carol!.token, { cid, dialogtype, mid: 104, setread: 1 })
+    expect(reply).toMatchObject({ type: 'error' })
+    expect(JSON.stringify(reply)).not.toContain('好主意')
+    expect(mark()).toBe(before)
   })
 
   it('stores a sent message, relays it to the peer, and read marks reach the sender', async () => {

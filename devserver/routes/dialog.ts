@@ -3,8 +3,9 @@
 
 import { notice, textParam, type RouteContext, type RouteDef } from '../registry'
 import type { SeedUser } from '../seed'
-import { chatKey, timeText, type ChatType, type DevState } from '../state'
+import { timeText, type ChatType, type DevState } from '../state'
 import type { ChatMessage, Notice } from '../types'
+import { markRead, readAndNotify, readers } from './readMarks'
 
 const FIRST_PAGE = 20
 const OLDER_PAGE = 15
@@ -18,30 +19,18 @@ function numberParam(ctx: RouteContext, name: string): number {
   return Number.parseInt(textParam(ctx.params, name), 10) || 0
 }
 
-/** Private chat: 1 once the peer has read it. Group: how many other members have. */
-function readers(state: DevState, message: ChatMessage): number {
-  const group = message.gid ? state.groups.find((g) => g.id === message.gid) : undefined
-  const who = group ? group.members.filter((uid) => uid !== message.uid) : [message.touid]
-  const key = group ? chatKey('group', group.id) : chatKey('normal', message.uid)
-  return who.filter((uid) => (state.readUpTo.get(uid)?.get(key) ?? 0) >= Number(message.id)).length
-}
-
+/** Messages as a reply gives them: readers counted now, the time text of now, the sender's avatar of now. */
 function withReaders(state: DevState, list: ChatMessage[], now = Date.now()): ChatMessage[] {
-  return list.map((m) => ({ ...m, isread: readers(state, m), datetime: timeText(m.addtime, now) }))
+  return list.map((m) => {
+    const sender = state.userByUid(m.uid)
+    return { ...m, isread: readers(state, m), datetime: timeText(m.addtime, now), avatar: sender ? state.avatarUrl(sender) : m.avatar }
+  })
 }
 
 /** The chat exists for this user: a seeded user other than oneself, or a group the user is in. */
 function canOpen(state: DevState, user: SeedUser, type: ChatType, cid: number): boolean {
   if (type === 'group') return state.groups.some((g) => g.id === cid && g.members.includes(user.uid))
   return cid !== user.uid && state.userByUid(cid) !== undefined
-}
-
-function markRead(state: DevState, uid: number, type: ChatType, cid: number, upTo: number): void {
-  if (!upTo) return
-  let marks = state.readUpTo.get(uid)
-  if (!marks) state.readUpTo.set(uid, (marks = new Map()))
-  const key = chatKey(type, cid)
-  marks.set(key, Math.max(marks.get(key) ?? 0, upTo))
 }
 
 function stripTags(html: string): string {
@@ -94,14 +83,14 @@ export const dialogRoutes: RouteDef[] = [
         customMenus: [],
         disableShare: [3, 5, 6],
         imgcompress: 0,
-        avatar: state.staticUrl(user.avatar),
+        avatar: state.avatarUrl(user),
         ismanager: group ? group.owner === user.uid : false,
         isreport: false,
         showread: true,
         group: group
           ? { id: group.id, notice: group.notice, noticedate: group.noticedate, pic: state.staticUrl(group.pic), title: group.title }
           : { id: 0, notice: '', noticedate: 0 },
-        member: peer ? { avatar: state.staticUrl(peer.avatar), usersign: peer.usersign } : undefined,
+        member: peer ? { avatar: state.avatarUrl(peer), usersign: peer.usersign } : undefined,
         shareinfo: { title: group?.title ?? peer?.nickname ?? '', cover: '', url: '', desc: '' },
         location: false,
         newapplys: 0,
@@ -147,7 +136,7 @@ export const dialogRoutes: RouteDef[] = [
         type: 'dialog', dialogid, dialogtype: type, mid: id,
         title: group?.title ?? user.nickname,
         spct: record.special.simpleContent,
-        avatar: state.staticUrl(user.avatar),
+        avatar: state.avatarUrl(user),
         cover: group ? state.staticUrl(group.pic) : '',
         nickname: user.nickname,
         raw: record,
@@ -169,7 +158,7 @@ export const dialogRoutes: RouteDef[] = [
       const mid = numberParam(ctx, 'mid')
       const message = ctx.state.chatMessages(g.user.uid, g.type, g.cid).find((m) => m.id === mid)
       if (!message) return notice('error', '消息不存在')
-      if (numberParam(ctx, 'setread') === 1) markRead(ctx.state, g.user.uid, g.type, g.cid, mid)
+      if (numberParam(ctx, 'setread') === 1) readAndNotify(ctx, g.user, g.type, g.cid, mid)
       return notice('success', withReaders(ctx.state, [message])[0])
     },
   },
@@ -194,7 +183,7 @@ export const dialogRoutes: RouteDef[] = [
       const all = ctx.state.chatMessages(g.user.uid, g.type, g.cid)
       // A read mark never runs past the chat's newest message.
       const upTo = Math.min(numberParam(ctx, 'lastmid'), all.at(-1)?.id ?? 0)
-      markRead(ctx.state, g.user.uid, g.type, g.cid, upTo)
+      readAndNotify(ctx, g.user, g.type, g.cid, upTo)
       return notice('success', '')
     },
   })),

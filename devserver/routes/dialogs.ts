@@ -85,7 +85,7 @@ export const dialogsRoutes: RouteDef[] = [
       for (const friend of friends) {
         const letter = /^[a-z]/i.test(friend.nickname) ? friend.nickname[0]!.toUpperCase() : '#'
         if (!sections.has(letter)) sections.set(letter, [])
-        sections.get(letter)!.push({ fuid: friend.uid, remark: friend.nickname, nickname: friend.nickname, avatar: ctx.state.staticUrl(friend.avatar) })
+        sections.get(letter)!.push({ fuid: friend.uid, remark: friend.nickname, nickname: friend.nickname, avatar: ctx.state.avatarUrl(friend) })
       }
       const data = [...sections.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([letter, list]) => ({ letter, list }))
       return { data, totals: friends.length }
