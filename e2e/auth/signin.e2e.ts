@@ -74,6 +74,25 @@ describe('sign-in and registration in the browser', () => {
     expect(routes().filter((r) => r === 'POST auth/register')).toHaveLength(1)
   })
 
+  it('a registration form with a broken field still shows its other fields, marked in the theme colour', async () => {
+    harness.server.setReply('GET', 'auth', {
+      ...authConfig,
+      formFields: [
+        null,
+        { id: 'job', type: 'input', name: '职业' },
+        { id: 'age', type: 'input', name: 30, desc: null },
+        { id: 'gender', type: 'radio', name: '性别', items: [null, { value: 1, label: '男' }, { value: 2, label: '女' }] },
+      ],
+    })
+    const page = await toSignIn()
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await poll(() => page.getByPlaceholder('请输入职业').isVisible()).toBe(true)
+    expect(await page.getByPlaceholder('请输入30').isVisible()).toBe(true)
+    // The first choice is reported at start and written back, so it shows checked.
+    const checked = page.getByRole('radio', { name: '男' }).locator('.van-radio__icon')
+    await poll(() => checked.evaluate((el) => getComputedStyle(el.querySelector('i') ?? el).backgroundColor)).toBe('rgb(5, 193, 96)')
+  })
+
   it('a code sign-in first passes the slider check, then sends the code without another tap', async () => {
     harness.server.setReply('GET', 'auth', { ...authConfig, verifycode: true })
     const page = await toSignIn()

@@ -51,6 +51,39 @@ describe('core start-up in the browser', () => {
     expect(await page.getByRole('button').count()).toBe(0)
   })
 
+  it('opens again when the site that was closed at the last start has reopened', async () => {
+    harness.server.setReply('GET', 'appconfig', {
+      ...fixture,
+      system: { ...fixture.system, closesystem: 1, closetext: '系统升级中，请稍后再来' },
+      member: { uid: 0, groupid: 0, avatar: '', token: '' },
+    })
+    const page = await harness.open('/')
+    const notice = page.getByRole('heading', { name: '系统维护通知' })
+    await expect.poll(() => notice.isVisible()).toBe(true)
+    harness.server.clearReplies()
+    harness.server.clearRequests()
+    await page.reload()
+    await expect.poll(() => page.getByText('core inited').isVisible()).toBe(true)
+    expect(apiCalls()).toEqual(['GET appconfig'])
+    expect(await notice.isVisible()).toBe(false)
+  })
+
+  it('starts afresh from a stored session of the wrong shape, and keeps the device push id', async () => {
+    const page = await harness.open('/')
+    await expect.poll(() => page.getByText('core inited').isVisible()).toBe(true)
+    await page.evaluate((key) => {
+      localStorage.setItem(key, JSON.stringify({ system: { name: 'Belvora' }, member: 5, style: 'bg-red' }))
+      localStorage.setItem('belvora_push_client', JSON.stringify('device-7'))
+      localStorage.setItem('dialog_normal_3', '[]')
+    }, SESSION)
+    harness.server.clearRequests()
+    await page.reload()
+    await expect.poll(() => page.getByText('core inited').isVisible()).toBe(true)
+    expect(apiCalls()).toEqual(['GET appconfig'])
+    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['belvora_push_client', 'footMainNavs', SESSION].sort())
+    expect(await page.evaluate(() => localStorage.getItem('belvora_push_client'))).toBe('"device-7"')
+  })
+
   it('shows a success notice and then goes back', async () => {
     harness.server.setReply('POST', 'member/save', { type: 'success', message: '保存成功', redirect: 'back' })
     const page = await harness.open('/')

@@ -89,9 +89,24 @@ describe('cachecloud', () => {
     expect(core.cachereadsync('qom_belvora_advs')).toEqual({ list: [2] })
   })
 
+  it.each([null, [], [{ list: [1] }], 5, 'text', true, { type: 'error', message: 'stored notice' }])(
+    'drops stored data of the wrong shape (%j) and asks the server again',
+    async (stored) => {
+      core.cacheset('qom_belvora_advs', stored)
+      replies.advs = advs
+      const done = vi.fn()
+      core.cachecloud('advs', done)
+      await flush()
+      expect(core.get).toHaveBeenCalledOnce()
+      expect(done.mock.calls).toEqual([[advs]])
+      expect(core.cachereadsync('qom_belvora_advs')).toEqual(advs)
+    },
+  )
+
   it.each([
     ['a notice', { type: 'error', message: '没有权限' }, '没有权限'],
     ['a body that is no record', '<html>502</html>', '<html>502</html>'],
+    ['a list', [{ id: 1 }], [{ id: 1 }]],
   ])('logs %s and leaves the cache and the caller alone', async (_name, reply, logged) => {
     core.cacheset('qom_belvora_navigation', { old: true })
     replies.navigation = reply

@@ -1,12 +1,13 @@
 import { shell } from '@/shell'
 import type { CacheApi, Core } from './coreTypes'
-import type { FriendList, LetterList, MyLocation } from './types'
+import type { FriendList, Json, LetterList, MyLocation } from './types'
 import { buildConfig } from './buildConfig'
 import { events } from './events'
 import { desensitize, gmTime } from './timeText'
 import { log } from './log'
 import { withPermissionPrompt } from './permissions'
 import { closeMask } from './request'
+import { isRecord } from './stored'
 
 const LOCATION_KEY = 'getMyLocation'
 const LOCATION_LIFE = 7_200_000
@@ -21,6 +22,9 @@ const isMissing = (value: unknown) => value === undefined || value === null || v
 
 /** A notice envelope (a reply that carries a `type`) rather than the data asked for. */
 const isNotice = (reply: unknown) => reply !== null && typeof reply === 'object' && 'type' in reply
+
+/** Server data worth keeping: a record that is no notice. */
+const isCloudData = (value: unknown): value is Json => isRecord(value) && !isNotice(value)
 
 function isStoredPosition(value: unknown): value is Required<MyLocation> {
   const record = value as MyLocation | null
@@ -71,7 +75,7 @@ export const cacheMethods: CacheApi & ThisType<Core> = {
     const load = () =>
       this.get(route, (reply: unknown) => {
         // Kept with no expiry, so only real data is stored: a notice or a broken body would stick until a clear.
-        if (isNotice(reply) || reply === null || typeof reply !== 'object') {
+        if (!isCloudData(reply)) {
           const message = isNotice(reply) ? (reply as { message?: unknown }).message : reply
           return void log.warn(`更新缓存失败(${route})：`, message)
         }
@@ -79,7 +83,13 @@ export const cacheMethods: CacheApi & ThisType<Core> = {
         done(reply)
       })
     if (force) return load()
-    this.cacheread(key, (hit) => done(hit.data), load)
+    this.cacheread(key, (hit) => {
+      if (isCloudData(hit.data)) return done(hit.data)
+      // Stored by an older build or damaged: dropped and asked for again.
+      log.warn(`缓存数据无效(${route})`)
+      this.cacheremove(key)
+      load()
+    }, load)
   },
 
   initFriends(done) {

@@ -37,6 +37,30 @@ describe('permission asks', () => {
     expect(store.permissions[name === 'geolocation' ? 'location' : name]).toBe('authorized')
   })
 
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ] as const)('shows no purpose while the permission is %s already: no dialog will come', async (state, answer) => {
+    shell.permissions.states.geolocation = state
+    const during: string[] = []
+    expect(await withPermissionPrompt('geolocation', async () => {
+      during.push(store.authorize)
+      return shell.permissions.request('geolocation')
+    })).toBe(answer)
+    expect(during).toEqual([''])
+  })
+
+  it('shows no purpose on a position fix of getpos once the position is allowed', async () => {
+    shell.permissions.states.geolocation = 'granted'
+    const seen: string[] = []
+    vi.spyOn(store, 'setAuthorize').mockImplementation((kind) => void seen.push(kind))
+    const done = vi.fn()
+    createCore().getpos(done)
+    await flush()
+    expect(done).toHaveBeenCalled()
+    expect(seen).toEqual([])
+  })
+
   it('closes the prompt also when the ask fails', async () => {
     await expect(withPermissionPrompt('camera', () => Promise.reject(new Error('no device')))).rejects.toThrow('no device')
     expect(store.authorize).toBe('')

@@ -33,12 +33,22 @@ export async function getAuthorizes(store: MainStore = mainStore()): Promise<voi
   store.initPerms(setting)
 }
 
+/** The purpose prompt goes with the system's own dialog: outside iOS (whose dialog explains itself), and only while undecided. */
+async function willAsk(name: PermissionName): Promise<boolean> {
+  if (!promptKind[name] || shell.system.info().platform === 'ios') return false
+  try {
+    return (await shell.permissions.query(name)) === 'prompt'
+  } catch {
+    return false
+  }
+}
+
 /**
- * Runs one permission ask. Outside iOS the purpose prompt shows while the ask is open (iOS explains
- * the purpose in its own dialog); afterwards the prompt closes and the permission state is read again.
+ * Runs one permission ask. The purpose prompt shows while the ask is open when the system will
+ * really ask; afterwards the prompt closes and the permission state is read again.
  */
 export async function withPermissionPrompt<T>(name: PermissionName, ask: () => Promise<T>, store: MainStore = mainStore()): Promise<T> {
-  const prompting = shell.system.info().platform !== 'ios'
+  const prompting = await willAsk(name)
   if (prompting) store.setAuthorize(promptKind[name])
   try {
     return await ask()

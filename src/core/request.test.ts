@@ -67,7 +67,7 @@ describe('requests', () => {
       i: '1', r: 'member.index', unifrom: 'app', page: '2', inajax: '1', deviceplatform: 'android',
     })
     expect(sent.headers).toEqual({})
-    expect(params).toMatchObject({ inajax: 1, deviceplatform: 'android' })
+    expect(params).toEqual({ page: 2 })
     expect(ok).toHaveBeenCalledWith({ list: [] })
   })
 
@@ -75,10 +75,13 @@ describe('requests', () => {
     signIn()
     core.device = 'ios'
     shell.http.reply({ data: {} })
-    core.post('member/setting', vi.fn(), { setkey: 'a' })
+    const fields = { setkey: 'a' }
+    core.post('member/setting', vi.fn(), fields)
     await settle()
     const sent = shell.http.requests[0]
     expect(JSON.parse(sent.body!)).toEqual({ setkey: 'a', inajax: 1, deviceplatform: 'ios', submit: 1, authkey: 'tok-1' })
+    // The caller's record never holds the token: it may be kept, logged or sent elsewhere later.
+    expect(fields).toEqual({ setkey: 'a' })
     expect(sent.headers).toEqual({ 'X-AUTH-TOKEN': 'tok-1', 'content-type': 'application/json; charset=utf-8' })
   })
 

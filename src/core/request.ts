@@ -91,8 +91,10 @@ export const requestMethods: RequestApi & ThisType<Core> = {
     })
   },
 
-  request(route, method = 'GET', params = {}, dataType = 'json', ok, showLoading, fail) {
+  request(route, method = 'GET', fields = {}, dataType = 'json', ok, showLoading, fail) {
     const address = this.url(route)
+    // The caller's record stays as it was: the common fields and the token go into a copy.
+    const params: Json = { ...(isRecord(fields) ? fields : {}) }
     params.inajax = 1
     params.deviceplatform = this.device
     if (method === 'POST') params.submit = 1

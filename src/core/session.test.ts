@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useShellDoubles } from '@/shell/testing'
+import { PUSH_ID_KEY } from '@/shell'
 import { events } from './events'
 import { createCore, type Core } from './index'
 import { CLIENT_SET_KEY, SESSION_KEY } from './session'
@@ -81,6 +82,95 @@ describe('start', () => {
     const query = Object.fromEntries(new URL(shell.http.requests[0].url).searchParams)
     expect(query).toMatchObject({ r: 'appconfig', v: '1.2.65' })
     expect(query.state).toBe(state || undefined)
+  })
+})
+
+describe('start from a stored session that cannot be used', () => {
+  it.each([
+    ['a text', 'session'],
+    ['a list', [config()]],
+    ['a member that is a number', { ...config(), member: 5 }],
+    ['a style that is a text', { ...config(), style: 'bg-white' }],
+    ['a system that is a list', { ...config(), system: [] }],
+    ['a uid that is no number', { ...config(), member: { uid: 'five' } }],
+  ])('drops %s and loads the configuration again', async (_name, stored) => {
+    shell.storage.set(sessionKey, stored)
+    shell.http.reply({ data: config({ member: alice }) })
+    core.init()
+    expect(shell.http.requests.map((r) => new URL(r.url).searchParams.get('r'))).toEqual(['appconfig'])
+    expect(shell.storage.get(sessionKey)).toBeUndefined()
+    await settle()
+    expect(core.inited).toBe(true)
+    expect(core.userinfo.uid).toBe(5)
+  })
+
+  it('reads a wrong client setting and muted list as none', () => {
+    shell.storage.set(sessionKey, config({ member: alice }))
+    shell.storage.set(accountKey(CLIENT_SET_KEY), 'xl')
+    shell.storage.set('belvora_muted_dialogs5', { group3: true })
+    core.init()
+    expect(core.clientSet).toEqual({})
+    expect(useMainStore().textSize).toBe('sm')
+    expect(zelsocket.mutedIds).toEqual([])
+  })
+
+  it('refuses a reply of the wrong shape: nothing applied, nothing stored', async () => {
+    shell.storage.set('keep', 1)
+    shell.http.reply({ data: { ...config(), style: 'bg-white' } })
+    core.initsys()
+    await settle()
+    expect(shell.ui.toasts.map((t) => t.title)).toEqual(['服务器连接失败'])
+    expect(shell.storage.keys()).toEqual(['keep'])
+    expect(core.inited).toBe(false)
+  })
+})
+
+describe('maintenance stop from the stored session', () => {
+  const closedConfig = () => config({ member: alice, system: { closesystem: 1, closetext: '升级中' } })
+
+  it('shows the stored notice and asks the server again; a reopened site opens', async () => {
+    const closed = vi.fn()
+    events.on('SystemClosed', closed)
+    shell.storage.set(sessionKey, closedConfig())
+    shell.http.reply({ data: config({ member: alice }) })
+    core.init()
+    expect(closed).toHaveBeenCalledWith({ title: '系统维护通知', text: '升级中' })
+    expect(shell.http.requests.map((r) => new URL(r.url).searchParams.get('r'))).toEqual(['appconfig'])
+    expect(core.inited).toBe(false)
+    await settle()
+    expect(core.inited).toBe(true)
+    expect(log).toContain('CoreInited')
+    expect(shell.storage.get<AppConfig>(sessionKey)?.system.closesystem).toBeUndefined()
+  })
+
+  it('stays stopped while the server still says closed', async () => {
+    shell.storage.set(sessionKey, closedConfig())
+    shell.http.reply({ data: closedConfig() })
+    core.init()
+    await settle()
+    expect(core.inited).toBe(false)
+    expect(shell.ui.modals).toEqual([{ title: '系统维护通知', content: '升级中', showCancel: false }])
+  })
+})
+
+describe('the device push id', () => {
+  it.each([
+    ['a configuration load', async () => {
+      shell.http.reply({ data: config({ member: alice }) })
+      core.initsys()
+      await settle()
+    }],
+    ['a sign-out', async () => {
+      core.initpage(config({ member: alice }))
+      core.logout()
+    }],
+    ['a cache clear', async () => void core.cacheclear()],
+  ])('outlives %s', async (_name, clear) => {
+    shell.storage.set(PUSH_ID_KEY, 'device-1')
+    shell.storage.set('dialog_normal_3', [])
+    await clear()
+    expect(shell.storage.get(PUSH_ID_KEY)).toBe('device-1')
+    expect(shell.storage.get('dialog_normal_3')).toBeUndefined()
   })
 })
 

@@ -1,5 +1,5 @@
 // Configuration, stored session, sign-in and sign-out.
-import { shell } from '@/shell'
+import { PUSH_ID_KEY, shell } from '@/shell'
 import { buildConfig } from './buildConfig'
 import type { Core, SessionApi } from './coreTypes'
 import { accountKey } from './cache'
@@ -9,7 +9,8 @@ import { withoutToken } from './linkAddress'
 import { signedOutUser } from './state'
 import { mainStore } from './store'
 import { isNotice } from './reply'
-import type { AppConfig, Json } from './types'
+import { readAppConfig, readClientSet, readIdList } from './stored'
+import type { AppConfig, Json, SystemConfig } from './types'
 import { zelsocket } from './zelsocket'
 import { log } from './log'
 
@@ -18,21 +19,36 @@ export const CLIENT_SET_KEY = '_system_client_session_'
 export const TABBAR_KEY = 'footMainNavs'
 export const MUTED_KEY = 'belvora_muted_dialogs'
 
+/** Settings of the device itself, kept through every clear: the push id names the phone, not a session. */
+const DEVICE_KEYS: readonly string[] = [PUSH_ID_KEY]
+
+/** The stored session; one of the wrong shape is removed, so the configuration is loaded again. */
 export function readSession(): AppConfig | undefined {
-  const stored = shell.storage.get<AppConfig>(accountKey(SESSION_KEY))
-  return stored && typeof stored === 'object' && stored.system ? stored : undefined
+  const key = accountKey(SESSION_KEY)
+  const stored = shell.storage.get(key)
+  if (stored === undefined) return undefined
+  const config = readAppConfig(stored)
+  if (!config) {
+    log.warn('stored session dropped: wrong shape')
+    shell.storage.remove(key)
+  }
+  return config
 }
 
 function writeStored(key: string, value: unknown): void {
   if (!shell.storage.set(key, value)) log.warn('写入缓存失败：', key)
 }
 
-/** Empties the storage and writes back only the tab items and the stored session. */
+/** Empties the storage and writes back only the device settings, the tab items and the stored session. */
 function resetStorage(core: Core, session: unknown): void {
+  const device = DEVICE_KEYS.map((key) => [key, shell.storage.get(key)] as const)
   shell.storage.clear()
+  for (const [key, value] of device) if (value !== undefined) writeStored(key, value)
   writeStored(TABBAR_KEY, core.system.runshow?.tabbar ?? [])
   writeStored(accountKey(SESSION_KEY), session)
 }
+
+const closedNotice = (system: SystemConfig) => ({ title: '系统维护通知', text: String(system.closetext ?? '') })
 
 export const sessionMethods: SessionApi & ThisType<Core> = {
   init(state = '') {
@@ -43,8 +59,13 @@ export const sessionMethods: SessionApi & ThisType<Core> = {
       return
     }
     const stored = readSession()
-    if (stored) this.initpage(stored)
-    else this.initsys()
+    if (!stored) return this.initsys()
+    if (isOn(stored.system.closesystem)) {
+      // Closed when last seen: the notice stands while the configuration is asked again, so a reopened site opens.
+      events.emit('SystemClosed', closedNotice(stored.system))
+      return this.initsys()
+    }
+    this.initpage(stored)
   },
 
   initsys(state = '', done) {
@@ -55,12 +76,14 @@ export const sessionMethods: SessionApi & ThisType<Core> = {
     }
     this.get(
       'appconfig',
-      (reply: AppConfig | undefined) => {
-        if (isNotice(reply)) {
-          this.report(reply)
+      (body: unknown) => {
+        if (isNotice(body)) {
+          this.report(body)
           return
         }
-        if (!reply || typeof reply !== 'object' || !reply.system) {
+        // Kept whole as the stored session: a reply of the wrong shape is neither applied nor stored.
+        const reply = readAppConfig(body)
+        if (!reply) {
           this.toast('服务器连接失败')
           return
         }
@@ -92,7 +115,7 @@ export const sessionMethods: SessionApi & ThisType<Core> = {
     if (config.userset) this.userset = config.userset
 
     if (isOn(this.system.closesystem)) {
-      const notice = { title: '系统维护通知', text: this.system.closetext ?? '' }
+      const notice = closedNotice(this.system)
       // A web page cannot quit: the app shows the notice in place of its pages and stays there.
       events.emit('SystemClosed', notice)
       void shell.ui
@@ -103,14 +126,12 @@ export const sessionMethods: SessionApi & ThisType<Core> = {
 
     if (member.uid > 0) {
       this.login(member)
-      const muted = shell.storage.get<string[]>(MUTED_KEY + member.uid)
-      zelsocket.mutedIds = Array.isArray(muted) ? muted : []
+      zelsocket.mutedIds = readIdList(shell.storage.get(MUTED_KEY + member.uid))
     } else {
       this.userinfo.avatar = this.system.logo
     }
 
-    const stored = shell.storage.get<Core['clientSet']>(accountKey(CLIENT_SET_KEY))
-    this.clientSet = stored && typeof stored === 'object' ? stored : {}
+    this.clientSet = readClientSet(shell.storage.get(accountKey(CLIENT_SET_KEY)))
     mainStore().clientTextSize(this.clientSet.textSize || this.style.textSize || 'sm')
 
     this.inited = true

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserPush } from './push'
+import { PUSH_ID_KEY, createBrowserPush } from './push'
+import { createBrowserStorage } from './storage'
 
 function stubNotification(permission: NotificationPermission) {
   const requestPermission = vi.fn(async () => 'granted' as NotificationPermission)
@@ -47,5 +48,16 @@ describe('browser push', () => {
     push.notify(info)
     made[0].onclick?.()
     expect(taps).toEqual([info])
+  })
+
+  it('names the device with one id, kept under its own key, also one stored as plain text', () => {
+    localStorage.clear()
+    const first = createBrowserPush().registrationId()
+    expect(first).not.toBe('')
+    expect(createBrowserPush().registrationId()).toBe(first)
+    expect(createBrowserStorage().get(PUSH_ID_KEY)).toBe(first)
+    localStorage.setItem(PUSH_ID_KEY, 'f3a1c2-plain')
+    expect(createBrowserPush().registrationId()).toBe('f3a1c2-plain')
+    localStorage.clear()
   })
 })

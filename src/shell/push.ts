@@ -1,6 +1,7 @@
 // The push layer: a registration id, the push badge, local notifications and the taps on them.
 // In the browser the notifications are the Notification API's, shown only where the user allowed them.
 import type { NotifyInfo } from '@/core/types'
+import { createBrowserStorage } from './storage'
 
 export interface AliasReply {
   alias: string
@@ -26,7 +27,8 @@ export interface PushService {
   openSettings(): Promise<boolean>
 }
 
-const ID_KEY = 'belvora_push_client'
+/** The storage key of this device's push id; storage clears keep it, so the device keeps its name. */
+export const PUSH_ID_KEY = 'belvora_push_client'
 
 type Listeners<T> = Set<(value: T) => void>
 const fire = <T>(listeners: Listeners<T>, value: T) => {
@@ -42,6 +44,7 @@ export function createBrowserPush(): PushService {
   const opened: Listeners<unknown> = new Set()
   const shown = new Map<string, Notification>()
   const supported = () => typeof Notification !== 'undefined'
+  const storage = createBrowserStorage()
   return {
     available: supported,
     // Browsers refuse or hide a permission ask without a user's gesture, so the start asks nothing:
@@ -57,12 +60,11 @@ export function createBrowserPush(): PushService {
     },
     registrationId() {
       try {
-        let id = localStorage.getItem(ID_KEY)
-        if (!id) {
-          id = globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`
-          localStorage.setItem(ID_KEY, id)
-        }
-        return id
+        const kept = storage.get(PUSH_ID_KEY)
+        if (typeof kept === 'string' && kept) return kept
+        const id = globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(36).slice(2)}`
+        // An id that cannot be kept would change on every start: none is better.
+        return storage.set(PUSH_ID_KEY, id) ? id : ''
       } catch {
         return ''
       }

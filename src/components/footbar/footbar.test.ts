@@ -31,6 +31,32 @@ describe('tabs from the server', () => {
     expect(nativeUrlOf('web/index?url=%E0%A4')).toBe('%E0%A4')
   })
 
+  it.each([
+    ['web/index?url=a%2Fb&title=T', 'a/b'],
+    ['web/index?url=a%2Fb&title=', 'a/b&title='],
+    ['web/index?url=a%2Fb&title=T x', 'a/b&title=T x'],
+    ['web/index?url=a%2Fb&title=x y&title=T', 'a/b&title=x y'],
+    ['web/index?url=a%2Fb&title=T&title=U', 'a/b'],
+    ['web/index?url=a%2Fb&bar=1&title=%E5%95%86', 'a/b'],
+    ['x%20' + '&title=a'.repeat(3) + ' ', 'x &title=a&title=a&title=a '],
+  ])('drops only a trailing title from %j', (url, native) => {
+    expect(nativeUrlOf(url)).toBe(native)
+  })
+
+  it('reads each entry on its own: members of the wrong kind are empty, entries that are no record are no tab', () => {
+    const tabs = renderTabs([null, 5, 'mall', ['x'], { key: 3, name: 7, icon: 12, url: { a: 1 }, extra: ['bg-red'] }, { key: 'mine', icon: null }], undefined, {})
+    expect(tabs).toMatchObject([
+      { key: '3', name: '7', icon: '12', url: '', nativeUrl: '', extra: '' },
+      { key: 'mine', name: '', icon: '' },
+    ])
+    expect(renderTabs([null, 'x'], undefined, {})).toBeNull()
+  })
+
+  it('draws the bar when the server sends a numeric icon', () => {
+    const w = mount(FootBar, { props: { navs: [{ key: 'home', name: '首页', icon: 5 as never, url: '' }, NAVS[1]] } })
+    expect(w.findAll('.foot-name').map((n) => n.text())).toEqual(['首页', '通讯录'])
+  })
+
   it('falls back to the stored list, and draws nothing new from two empty lists', () => {
     expect(renderTabs([], undefined, {})).toBeNull()
     expect(renderTabs(null, [{ key: 'x', url: 5 }], {})).toMatchObject([{ key: 'x', url: '5', badge: false, badgeNum: 0 }])

@@ -20,10 +20,24 @@ export interface Tab extends NavItem {
 
 export type BadgeRecord = AppEvents['setFootNavBadge']
 
+const TITLE_MARK = '&title='
+const BLANK = /\s/
+
+/**
+ * `text` without a trailing "&title=" and the non-blank characters after it up to the end. Found by
+ * scanning back over the blank-free tail once, so a long link costs one pass, however it is made.
+ */
+function withoutTitle(text: string): string {
+  let tail = text.length
+  while (tail > 0 && !BLANK.test(text[tail - 1])) tail--
+  const at = text.indexOf(TITLE_MARK, tail)
+  return at >= 0 && at + TITLE_MARK.length < text.length ? text.slice(0, at) : text
+}
+
 /** The page address a tab's link stands for, so an in-app browser tab matches its page. */
 export function nativeUrlOf(url: string): string {
   if (!url.includes('%')) return url
-  const rest = url.replace(/^web\/\w+\?url=/, '').replace('&bar=1', '').replace(/&title=\S+$/, '')
+  const rest = withoutTitle(url.replace(/^web\/\w+\?url=/, '').replace('&bar=1', ''))
   try {
     return decodeURIComponent(rest)
   } catch {
@@ -31,19 +45,27 @@ export function nativeUrlOf(url: string): string {
   }
 }
 
+/** A text member of a server entry: texts as they are, numbers written out, anything else empty. */
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
 /** The tabs to draw from a list, else the stored list; null when both are empty (keep what is drawn). */
 export function renderTabs(list: unknown, stored: unknown, badges: Readonly<Record<string, BadgeRecord>>): Tab[] | null {
-  const source = Array.isArray(list) && list.length > 0 ? list : Array.isArray(stored) ? stored : []
-  if (source.length === 0) return null
-  return source.map((raw: NavItem): Tab => {
-    const entry = raw ?? {}
-    const key = String(entry.key ?? '')
-    const url = entry.url === undefined || entry.url === null ? '' : String(entry.url)
+  const source: unknown[] = Array.isArray(list) && list.length > 0 ? list : Array.isArray(stored) ? stored : []
+  // An entry that is no record is no tab; a member of the wrong kind is read as empty, never the whole bar.
+  const entries = source.filter((raw): raw is NavItem => typeof raw === 'object' && raw !== null && !Array.isArray(raw))
+  if (entries.length === 0) return null
+  return entries.map((entry): Tab => {
+    const key = textOf(entry.key)
+    const url = textOf(entry.url)
     const remembered = badges[key]
     const own = 'badge' in entry
     return {
       ...entry,
       key,
+      name: textOf(entry.name),
+      icon: textOf(entry.icon),
+      extra: textOf(entry.extra),
       url,
       nativeUrl: nativeUrlOf(url),
       badge: own ? Boolean(entry.badge) : Boolean(remembered?.badge),

@@ -4,7 +4,8 @@ import { nextTick } from 'vue'
 import { core } from '@/core'
 import DiyForm from './DiyForm.vue'
 import CityPicker from './CityPicker.vue'
-import { cityTags, radioStartReports, tagChosen, tagsHeader, type FormField } from './diyForm'
+import { ColorList } from '@/core/colors'
+import { cityTags, radioStartReports, readFormField, readFormFields, tagChosen, tagsHeader, type FormField } from './diyForm'
 
 beforeEach(() => {
   // The embedded city picker reads its tree through the core; none is cached in these tests.
@@ -40,7 +41,64 @@ describe('server-described form: rows', () => {
   })
 })
 
+describe('server-described form: reading the server fields', () => {
+  it.each([null, undefined, 5, 'input', [], [{ type: 'input' }], {}, { type: 3 }, { type: null, name: 'x' }])(
+    'skips %j, which is no field',
+    (raw) => {
+      expect(readFormField(raw)).toBeNull()
+    },
+  )
+
+  it.each([
+    ['texts written out, odd members left out',
+      { type: 'input', id: 12, name: 7, desc: null, class: { a: 1 }, value: 0, field: ['text'] },
+      { type: 'input', id: '12', name: '7', value: 0, items: [] }],
+    ['a value of the wrong kind left out', { type: 'date', value: { y: 1990 }, start: 1950 }, { type: 'date', start: '1950', items: [] }],
+    ['items that are no list', { type: 'radio', items: 'a,b' }, { type: 'radio', items: [] }],
+    ['radio choices without a usable value skipped, labels made texts',
+      { type: 'radio', items: [null, { label: 'x' }, { value: {}, label: 'y' }, { value: 1, label: 2 }, { value: 'b' }] },
+      { type: 'radio', items: [{ value: 1, label: '2' }, { value: 'b', label: 'b' }] }],
+    ['picker and tag items kept as texts', { type: 'tags', items: ['a', 3, null, { t: 1 }], multi: '1' }, { type: 'tags', items: ['a', '3'], multi: true }],
+    ['inline parts as records with texts', { type: 'inputInline', items: [5, { id: 'h', name: 1, value: null }] }, { type: 'inputInline', items: [{ id: 'h', name: '1' }] }],
+    ['a list position from its text, a bad one left out', { type: 'picker', valueKey: '2', items: [] }, { type: 'picker', valueKey: 2, items: [] }],
+    ['a negative list position left out', { type: 'picker', valueKey: -1, items: [] }, { type: 'picker', items: [] }],
+  ])('coerces per field: %s', (_name, raw, read) => {
+    expect(readFormField(raw)).toEqual(read)
+  })
+
+  it('reads a list of fields without the broken entries, and anything else as none', () => {
+    expect(readFormFields([null, { type: 'input', id: 'a' }, 'x', { type: 'radio', items: null }])).toEqual([
+      { type: 'input', id: 'a', items: [] },
+      { type: 'radio', items: [] },
+    ])
+    expect(readFormFields({ 0: { type: 'input' } })).toEqual([])
+  })
+})
+
 describe('server-described form: component', () => {
+  it('draws every good field of a list with broken entries, each at its own position', () => {
+    const fields = [
+      null, 5, { type: 'input', id: 'nick', name: 7 }, { type: 'tags', id: 'hobby', name: 9, items: [1, null, 'run'] },
+      { type: 'date', id: 'birthday', name: '生日', value: 19900506 },
+      { type: 'radio', id: 'gender', items: [null, { value: 2, label: '女' }] },
+    ] as unknown as FormField[]
+    const wrapper = mount(DiyForm, { props: { formFields: fields } })
+    expect(wrapper.get('input[name="nick"]').attributes('placeholder')).toBe('请输入7')
+    expect(wrapper.findAll('.diy-form__tag').map((tag) => tag.text())).toEqual(['1', 'run'])
+    expect(wrapper.text()).toContain('生日')
+    expect(wrapper.emitted('onValue')).toEqual([[{ id: 'gender', type: 'radio', index: 5, value: 2 }]])
+  })
+
+  it('defines the marks colour from the theme on its root', () => {
+    const before = core.style.actcolor
+    core.style.actcolor = 'red'
+    const wrapper = mount(DiyForm, { props: { formFields: [{ id: 'g', type: 'radio', value: 1, items: [{ value: 1, label: '男' }] }] } })
+    expect((wrapper.element as HTMLElement).style.getPropertyValue('--diy-form-active')).toBe(ColorList.red)
+    // The checked mark reads the variable the root defines.
+    expect(wrapper.get('.van-radio__icon--checked').html()).toContain('var(--diy-form-active)')
+    core.style.actcolor = before
+  })
+
   it('draws nothing for unknown types, reports radios at start and on a new list, and input on blur', async () => {
     const radio: FormField = { id: 'gender', type: 'radio', items: [{ value: 1, label: '男' }] }
     const wrapper = mount(DiyForm, {

@@ -1,4 +1,5 @@
 // The server-described form: its field records, what each row shows and the reports it makes.
+import { isOn } from '@/core/flags'
 
 export interface FormSubField {
   id?: string
@@ -48,11 +49,72 @@ export const FIELD_TYPES = ['input', 'inputInline', 'radio', 'date', 'picker', '
 export const DATE_START = '1950-01-01'
 export const DATE_END = '2020-01-01'
 
+type Raw = Record<string, unknown>
+
+const isRaw = (value: unknown): value is Raw => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const asText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
+
+const FIELD_TEXTS = ['id', 'name', 'desc', 'class', 'field', 'start', 'end', 'province', 'city', 'dist'] as const
+const SUB_TEXTS = ['id', 'name', 'desc', 'value', 'class', 'field'] as const
+
+/** The named members as texts (numbers written out); members of another kind are left out. */
+function withTexts<T extends Raw>(record: T, names: readonly string[]): T {
+  const out: Raw = { ...record }
+  for (const name of names) {
+    const text = asText(record[name])
+    if (text === undefined) delete out[name]
+    else out[name] = text
+  }
+  return out as T
+}
+
+function readItems(type: string, items: unknown): unknown[] {
+  if (!Array.isArray(items)) return []
+  switch (type) {
+    case 'radio':
+      return items.flatMap((item): FormChoice[] => {
+        const value = isRaw(item) && (typeof item.value === 'number' || typeof item.value === 'string') ? item.value : undefined
+        return value === undefined ? [] : [{ value, label: asText((item as Raw).label) ?? String(value) }]
+      })
+    case 'inputInline':
+      return items.filter(isRaw).map((item) => withTexts(item, SUB_TEXTS))
+    case 'picker':
+    case 'tags':
+      return items.flatMap((item) => asText(item) ?? [])
+    default:
+      return items
+  }
+}
+
+/**
+ * One field as the server sent it, with each member the rows read coerced to its kind or left out,
+ * so one odd member never takes the form down; null for an entry that is no field (no type).
+ */
+export function readFormField(raw: unknown): FormField | null {
+  if (!isRaw(raw) || typeof raw.type !== 'string') return null
+  const field = withTexts(raw, FIELD_TEXTS) as FormField
+  // A number stays a number: radio choices are compared by their text either way.
+  if (asText(raw.value) === undefined) delete field.value
+  field.items = readItems(raw.type, raw.items)
+  const key = typeof raw.valueKey === 'string' && /^\d+$/.test(raw.valueKey) ? Number(raw.valueKey) : raw.valueKey
+  if (typeof key === 'number' && Number.isInteger(key) && key >= 0) field.valueKey = key
+  else delete field.valueKey
+  if ('multi' in raw) field.multi = isOn(raw.multi)
+  return field
+}
+
+/** A server list of fields: the readable ones, in order. */
+export function readFormFields(list: unknown): FormField[] {
+  return Array.isArray(list) ? list.map(readFormField).filter((field): field is FormField => field !== null) : []
+}
+
 /** Every radio field's effective value, handed to the host before the user touches anything. */
-export function radioStartReports(fields: readonly FormField[]): FormValue[] {
+export function radioStartReports(fields: readonly (FormField | null)[]): FormValue[] {
   const reports: FormValue[] = []
   fields.forEach((field, index) => {
-    if (field.type !== 'radio' || !Array.isArray(field.items) || field.items.length === 0) return
+    if (!field || field.type !== 'radio' || !Array.isArray(field.items) || field.items.length === 0) return
     const value = field.value !== undefined && field.value !== null && field.value !== '' ? field.value : field.items[0].value
     reports.push({ id: field.id ?? '', type: 'radio', index, value })
   })
@@ -89,7 +151,7 @@ export function dateColumns(field: FormField): ('year' | 'month' | 'day')[] {
   return ['year', 'month', 'day']
 }
 
-export function parseDate(text: string | undefined, fallback: string): Date {
-  const [y, m, d] = (text || fallback).split('-').map((part) => parseInt(part, 10))
+export function parseDate(text: unknown, fallback: string): Date {
+  const [y, m, d] = (typeof text === 'string' && text ? text : fallback).split('-').map((part) => parseInt(part, 10))
   return new Date(y || 1970, (m || 1) - 1, d || 1)
 }

@@ -66,7 +66,30 @@ describe('toSafeHtml', () => {
     expect(message.getAttribute('style')).toBeNull()
     const advert = parse(toSafeHtml(unsafe, 'advert')).querySelector('span')!
     expect(advert.getAttribute('class')).toBe(`fixed-cover text-red ${FACE_CLASS}`)
-    expect(advert.getAttribute('style')).toContain('position')
+  })
+
+  it.each([
+    ['a cover over the screen', '<div style="position:fixed;inset:0;z-index:9999">pay here</div>'],
+    ['an outside picture', '<p style="background:url(https://evil.test/t.png)">x</p>'],
+    ['a style on a link with a script address', '<a style="color:red" href="javascript:alert(1)">tap</a>'],
+    ['a style on a picture with a script event', '<img src="x.png" style="width:100vw" onerror="alert(1)">'],
+    ['a style in odd case', '<span STYLE="display:none">x</span><font Style="x" color="red">y</font>'],
+  ])('keeps no style attribute in any use: %s', (_name, unsafe) => {
+    for (const use of ['message', 'moment', 'advert', 'designer'] as const) {
+      const box = parse(toSafeHtml(unsafe, use))
+      expect(box.querySelector('[style], script, [onerror]')).toBeNull()
+      expect(box.querySelector('[href]')).toBeNull()
+      expect(box.querySelector('[data-link]')).toBeNull()
+      // The content itself stays; only its style goes.
+      expect(box.childNodes.length).toBeGreaterThan(0)
+    }
+  })
+
+  it('keeps the page attributes an operator needs without style', () => {
+    const box = parse(toSafeHtml('<table><tr><td colspan="2" width="40" style="color:red"><font color="red">x</font></td></tr></table>', 'designer'))
+    const cell = box.querySelector('td')!
+    expect([cell.getAttribute('colspan'), cell.getAttribute('width'), cell.getAttribute('style')]).toEqual(['2', '40', null])
+    expect(box.querySelector('font')!.getAttribute('color')).toBe('red')
   })
 
   it('shows known face codes as the app pictures and leaves unknown ones as text', () => {

@@ -30,17 +30,16 @@ const CLASS_NAME = /^[A-Za-z][\w-]*$/
 const userClass = (name: string) => name === FACE_CLASS || /^text-[a-z]+$/.test(name)
 const operatorClass = (name: string) => CLASS_NAME.test(name)
 
+// No profile keeps inline `style`: a style can lay content over the whole screen, fake the app's own
+// controls or load outside addresses, whoever wrote it.
+const USER_ATTRS = ['src', 'alt', 'title', 'class', 'href'] as const
+const PAGE_ATTRS = [...USER_ATTRS, 'width', 'height', 'color', 'colspan', 'rowspan'] as const
+
 const PROFILES: Readonly<Record<RichTextUse, Readonly<Profile>>> = Object.freeze({
-  message: Object.freeze({ tags: TEXT_TAGS, attrs: ['src', 'alt', 'title', 'class', 'href'], keepClass: userClass }),
-  moment: Object.freeze({ tags: TEXT_TAGS, attrs: ['src', 'alt', 'title', 'class', 'href'], keepClass: userClass }),
-  advert: Object.freeze({
-    tags: PAGE_TAGS, attrs: ['src', 'alt', 'title', 'class', 'href', 'style', 'width', 'height', 'color', 'colspan', 'rowspan'],
-    keepClass: operatorClass,
-  }),
-  designer: Object.freeze({
-    tags: PAGE_TAGS, attrs: ['src', 'alt', 'title', 'class', 'href', 'style', 'width', 'height', 'color', 'colspan', 'rowspan'],
-    keepClass: operatorClass,
-  }),
+  message: Object.freeze({ tags: TEXT_TAGS, attrs: USER_ATTRS, keepClass: userClass }),
+  moment: Object.freeze({ tags: TEXT_TAGS, attrs: USER_ATTRS, keepClass: userClass }),
+  advert: Object.freeze({ tags: PAGE_TAGS, attrs: PAGE_ATTRS, keepClass: operatorClass }),
+  designer: Object.freeze({ tags: PAGE_TAGS, attrs: PAGE_ATTRS, keepClass: operatorClass }),
 })
 
 // One frozen DOMPurify configuration per use, built once.
@@ -51,6 +50,7 @@ const CONFIGS = Object.freeze(
       Object.freeze({
         ALLOWED_TAGS: [...PROFILES[use].tags],
         ALLOWED_ATTR: [...PROFILES[use].attrs],
+        FORBID_ATTR: ['style'],
         ALLOW_DATA_ATTR: false,
         ALLOW_ARIA_ATTR: false,
         // App links ("auth:", "core::", "location:", page paths) are no web schemes; script and data ones still go.

@@ -1,5 +1,5 @@
 // The sign-in configuration the server sends (GET "auth") and the page's own form state.
-import type { FormField } from '@/components/util/diyForm'
+import { readFormFields, type FormField } from '@/components/util/diyForm'
 import { defaultRegion, type DialRegion } from '@/core/dialcodes'
 
 export interface AuthConfig {
@@ -116,7 +116,8 @@ export function initialState(logo: string, agentid: number): SignInState {
 export function readAuthConfig(reply: Record<string, any>): AuthConfig {
   const config = { ...reply } as AuthConfig
   if (reply.quicklogin === undefined) config.quicklogin = true
-  if (!Array.isArray(config.formFields)) config.formFields = []
+  // Read field by field: one the form cannot draw is left out, not the whole form.
+  config.formFields = readFormFields(reply.formFields)
   if (!config.regMethods || typeof config.regMethods !== 'object') config.regMethods = {}
   config.invitaCode = Number(reply.invitaCode) || 0
   config.registermethod = typeof config.registermethod === 'string' ? config.registermethod : ''

@@ -98,6 +98,12 @@ describe('registration', () => {
     expect(t.core.upload).toHaveBeenCalledOnce()
   })
 
+  it('keeps the profile form when the server sends a broken field among good ones', async () => {
+    const gender = { id: 'gender', type: 'radio', items: [{ value: 1, label: '男' }] }
+    const t = await registering({ formFields: [null, gender, { type: 5 }, { id: 'nick', type: 'input', name: 3 }] })
+    expect(t.state.config.formFields).toEqual([gender, { id: 'nick', type: 'input', name: '3', items: [] }])
+  })
+
   it('leading digits form the invitation number', () => {
     expect([invitationNumber('42x'), invitationNumber('x42'), invitationNumber(''), invitationNumber(' 7')]).toEqual([42, 0, 0, 7])
   })

@@ -109,6 +109,20 @@ describe('sign-in page: name check', () => {
     expect(t.state.action).toBe('register')
   })
 
+  it('tells of a name check lost on the network once, for the name in the field, and asks again on "下一步"', async () => {
+    const t = await shown()
+    typeName(t, 'alice01')
+    const first = t.last('auth/getavatar')
+    typeName(t, 'alice012')
+    first.answer(null)
+    t.last('auth/getavatar').answer(null)
+    await settle()
+    expect(vi.mocked(t.core.toast).mock.calls).toEqual([['网络链接失败']])
+    expect(t.state.step).toBe(0)
+    void t.page.signIn()
+    expect(t.count('auth/getavatar')).toBe(3)
+  })
+
   it('ignores a late answer for a name no longer in the field', async () => {
     const t = await shown()
     typeName(t, 'alice01')

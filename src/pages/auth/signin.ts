@@ -99,9 +99,11 @@ export function createSignIn(deps: SignInDeps) {
       username: name, authkey: state.config.authkey, getavatar: true, regcode: regcode(),
     }).then((reply) => {
       if (pendingCheck?.done === done) pendingCheck = null
-      // Unanswered: the next "下一步" asks again rather than taking the name for unknown.
+      // Unanswered: the next "下一步" asks again rather than taking the name for unknown. The failure
+      // is told for the name still in the field, not for each one typed on the way.
       if (!reply) {
         if (state.checkusername === name) state.checkusername = ''
+        if (state.postdata.username === name) networkFailed()
         return
       }
       // A late answer for a name no longer in the field changes nothing.
