@@ -95,11 +95,11 @@ describe('content by kind and what a tap does', () => {
     expect(w.emitted('genimages')).toEqual([['/p/9.jpg']])
   })
 
-  it('keeps only class names of a share card extra style', () => {
-    const extra = 'bg-red onclick="x" <b> fancy"><img'
+  it('keeps only the app theme classes of a share card extra style', () => {
+    const extra = 'bg-red onclick="x" <b> fancy"><img closed-notice van-overlay hidden round'
     const w = place(msg({ special: { type: 'shareinfo', value: { style: 'row', extra, title: 't' } } }))
     const card = w.find('.card-share')
-    expect(card.classes()).toEqual(['bubble-card', 'card-share', 'row', 'bg-red'])
+    expect(card.classes()).toEqual(['bubble-card', 'card-share', 'row', 'bg-red', 'round'])
     expect(card.attributes('onclick')).toBeUndefined()
   })
 })

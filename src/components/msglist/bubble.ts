@@ -1,8 +1,9 @@
 // What one bubble shows and what a tap on it does, from the message and the host's properties.
 import {
-  HIGHMODE, readLocation, readRedPacket, readShareInfo, readTransfer, voiceState, type ChatMessage, type VoiceState,
+  HIGHMODE, readLocation, readRedPacket, readShareInfo, readTransfer, voiceState, withoutTags, type ChatMessage, type VoiceState,
 } from '@/core/chatmessage'
 import type { Json } from '@/core/types'
+import { ColorList } from '@/core/colors'
 import { isFollowableLink } from '@/components/util/richText'
 
 export interface BubbleContext {
@@ -66,11 +67,24 @@ export function transferText(message: ChatMessage, ctx: BubbleContext): { amount
   return { amount: String(value.amount), remark }
 }
 
-const CLASS_NAME = /^[A-Za-z][\w-]*$/
+const COLOUR_NAMES: readonly string[] = Object.keys(ColorList)
+/** The app's own theme classes a message may name: colours by prefix, and the shapes. */
+const COLOUR_PREFIXES = ['bg-', 'text-', 'line-'] as const
+const SHAPES: readonly string[] = ['round', 'radius', 'shadow']
 
-/** A share card's extra style: class names only, whatever else the message carries. */
-export function shareExtraClasses(extra: string): string[] {
-  return extra.split(/\s+/).filter((name) => CLASS_NAME.test(name))
+const isAppClass = (name: string): boolean =>
+  SHAPES.includes(name) ||
+  COLOUR_PREFIXES.some((prefix) => name.startsWith(prefix) && COLOUR_NAMES.includes(name.slice(prefix.length)))
+
+/**
+ * The app's own theme classes named in an outside class text (a share card's extra style, a system
+ * line's class), joined by single spaces; every other name is dropped, so a message can never borrow
+ * a global class that lays it over the screen or hides the app.
+ */
+export function appClasses(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  const kept = new Set(text.split(/\s+/).filter(isAppClass))
+  return [...kept].join(' ')
 }
 
 /** Voice looks by play state; a peer's voice never played carries a red dot. */
@@ -124,3 +138,25 @@ export function posterRetry(poster: string, reloads: number): { reloads: number;
 }
 
 export const POSTER_RETRY_MS = 4000
+
+/** Texts longer than this show their beginning in the bubble and the whole in a reader. */
+export const LONG_TEXT = 2000
+const CHUNK = 2000
+
+/** The text of a message as the long-text reader shows it: plain, its tags taken out for rich text. */
+export function longTextOf(message: Pick<ChatMessage, 'highmode' | 'message'>): string | undefined {
+  const text = typeof message.message === 'string' ? message.message : ''
+  if (text.length <= LONG_TEXT) return undefined
+  return Number(message.highmode) === 0 ? text : withoutTags(text)
+}
+
+export function longTextPreview(text: string): string {
+  return text.length > LONG_TEXT ? text.slice(0, LONG_TEXT) + '…' : text
+}
+
+/** The whole text in pieces, so that the reader lays out only those on screen. */
+export function longTextChunks(text: string): string[] {
+  const chunks: string[] = []
+  for (let at = 0; at < text.length; at += CHUNK) chunks.push(text.slice(at, at + CHUNK))
+  return chunks
+}
