@@ -242,3 +242,38 @@ export function tempMessage(input: TempMessageInput): ChatMessage {
   if (input.quote !== undefined) message.quote = input.quote
   return message
 }
+
+/** The text with every tag taken out: each run from "<" to the next ">", or to the end. Linear in the text. */
+export function withoutTags(html: string): string {
+  let out = ''
+  let at = 0
+  while (at < html.length) {
+    const open = html.indexOf('<', at)
+    if (open < 0) return out + html.slice(at)
+    out += html.slice(at, open)
+    const close = html.indexOf('>', open + 1)
+    if (close < 0) return out
+    at = close + 1
+  }
+  return out
+}
+
+/** The one-line summary of a message by its kind, for the conversation list. */
+export function summaryOf(record: { highmode?: unknown; message?: unknown }): string {
+  switch (Number(record.highmode)) {
+    case HIGHMODE.link: return '[链接]'
+    case HIGHMODE.voice: return '[语音]'
+    case HIGHMODE.picture: return '[图片]'
+    case HIGHMODE.video: return '[视频]'
+  }
+  const content = typeof record.message === 'string' ? record.message : ''
+  if (content.includes('superface')) return '[超级表情]'
+  if (content.includes('images/face') || content.includes('[face_')) return '[表情]'
+  return withoutTags(content)
+}
+
+/** The summary of a message the server sent: its own one-line summary, else one by kind. */
+export function messageSummary(record: Pick<ChatMessage, 'highmode' | 'message' | 'special'>): string {
+  const given = record.special?.simpleContent
+  return typeof given === 'string' && given !== '' ? given : summaryOf(record)
+}

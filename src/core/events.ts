@@ -55,6 +55,21 @@ export type AppEvents = {
 }
 
 export type EventName = keyof AppEvents
+
+/** The socket payload types that become events, each with its event's name. */
+const SOCKET_EVENTS = {
+  dialog: 'SRdialog', makefriend: 'SRmakefriend', groupapplys: 'SRgroupapplys', rmdialog: 'SRrmdialog',
+  redialog: 'SRredialog', canclechat: 'SRcanclechat', setread: 'SRsetread', Typing: 'SRTyping',
+  changeNotice: 'SRchangeNotice', trtcinvite: 'SRtrtcinvite', trtc: 'SRtrtc', payresult: 'SRpayresult',
+  redirect: 'SRredirect', message: 'SRmessage',
+} as const satisfies Record<string, EventName>
+
+export type SocketEventName = (typeof SOCKET_EVENTS)[keyof typeof SOCKET_EVENTS]
+
+/** The event a socket payload type becomes ("SR" + type); a type no screen hears becomes none. */
+export function socketEventName(type: unknown): SocketEventName | undefined {
+  return typeof type === 'string' && Object.hasOwn(SOCKET_EVENTS, type) ? SOCKET_EVENTS[type as keyof typeof SOCKET_EVENTS] : undefined
+}
 type Handler<K extends EventName> = (payload: AppEvents[K]) => void
 
 const emitter = mitt<AppEvents>()
@@ -62,10 +77,6 @@ const emitter = mitt<AppEvents>()
 export const events = {
   emit<K extends EventName>(name: K, payload: AppEvents[K]): void {
     emitter.emit(name, payload)
-  },
-  /** For payload-named events ("SR" + any socket type) that no listener may know. */
-  emitDynamic(name: string, payload: unknown): void {
-    ;(emitter.emit as (n: string, p: unknown) => void)(name, payload)
   },
   on<K extends EventName>(name: K, handler: Handler<K>): () => void {
     emitter.on(name, handler)

@@ -5,6 +5,8 @@ import { createCore, type Core } from './index'
 import { buildConfig } from './buildConfig'
 import { events, type EventName } from './events'
 import { resetZelSocket, zelsocket } from './zelsocket'
+import { reconnectNow } from './socket'
+import type { SocketPayload } from './types'
 
 const SERVER = 'ws://127.0.0.1:9/socket'
 const SIGN = 'sign-alice'
@@ -103,10 +105,9 @@ describe('local socket', () => {
     const ws = connect()
     heard = []
     const sr = vi.fn()
-    events.emitDynamic('noop', null)
     events.on('SRTyping', sr)
     const dialog = { type: 'dialog', dialogtype: 'normal', dialogid: 2, mid: 9, spct: 'hi' }
-    ws.receive(JSON.stringify({ method: 'Message/SendToUsers', type: 0, data: { message: JSON.stringify(dialog) } }))
+    ws.receive(JSON.stringify({ method: 'Message/Push', type: 0, data: { message: JSON.stringify(dialog) } }))
     ws.receive(JSON.stringify({ method: 'Typing', type: 0, data: { message: 'plain words' } }))
     ws.receive('not json at all')
     ws.receive('[1,2]')
@@ -173,8 +174,54 @@ describe('local socket', () => {
     expect(heardOf('ZelSocketDisconnect')).toEqual([{ code: 1006, reason: '' }])
     expect(core.toast).toHaveBeenCalledExactlyOnceWith('通讯服务器连接失败')
     expect(onlineReports()).toEqual([{ isOnline: 0 }])
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(doubles.sockets.connections).toHaveLength(6)
+  })
+
+  it('keeps trying after giving up, 5 s doubling to 60 s, quietly, until a connection is acknowledged', async () => {
+    const ws0 = connect()
+    core.socketretry = 5
+    ws0.serverClose(1006)
+    expect(heardOf('ZelSocketDisconnect')).toHaveLength(1)
+    const gaps: number[] = []
+    let waited = 0
+    for (let attempt = 0; attempt < 7; attempt++) {
+      const before = doubles.sockets.connections.length
+      while (doubles.sockets.connections.length === before) {
+        await vi.advanceTimersByTimeAsync(1_000)
+        waited += 1_000
+      }
+      gaps.push(waited)
+      waited = 0
+      const ws = doubles.sockets.last()!
+      ws.open()
+      if (attempt < 6) ws.serverClose(1006)
+      else ws.receive(ack)
+    }
+    expect(gaps).toEqual([5_000, 10_000, 20_000, 40_000, 60_000, 60_000, 60_000])
+    expect(heardOf('ZelSocketDisconnect')).toHaveLength(1)
+    expect(core.toast).toHaveBeenCalledOnce()
+    expect(core.socketretry).toBe(0)
+    expect(zelsocket.backoffMs).toBe(0)
+    // Back to the quick reconnections once it was up again.
+    doubles.sockets.last()!.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect(doubles.sockets.connections).toHaveLength(9)
+  })
+
+  it('connects at once on reconnectNow while backing off, and never for a signed-out user', async () => {
+    const ws0 = connect()
+    core.socketretry = 5
+    ws0.serverClose(1006)
+    reconnectNow(core)
+    expect(doubles.sockets.connections).toHaveLength(2)
+    // A connection under way is left alone.
+    reconnectNow(core)
+    expect(doubles.sockets.connections).toHaveLength(2)
+    doubles.sockets.last()!.open()
+    doubles.sockets.last()!.serverClose(1006)
+    core.userinfo = { uid: 0, groupid: 0, avatar: '', token: '' }
+    reconnectNow(core)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(doubles.sockets.connections).toHaveLength(2)
   })
 
   it.each([
@@ -230,8 +277,6 @@ describe('local socket', () => {
     expect(heardOf('ZelSocketClose').slice(1)).toEqual(Array(5).fill({ code: 3019, reason: 'refused' }))
     expect(heardOf('ZelSocketDisconnect')).toEqual([{ code: 3019, reason: 'refused' }])
     expect(core.toast).toHaveBeenCalledExactlyOnceWith('通讯服务器连接失败')
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(doubles.sockets.connections).toHaveLength(6)
   })
 
   it.each([
@@ -257,25 +302,34 @@ describe('local socket', () => {
 })
 
 describe('relayed payloads', () => {
-  it('drops navigation and prompts relayed by another user, and passes the server\'s own and the peer kinds', () => {
-    const ws = connect()
-    listen('SRredirect', 'SRmessage', 'SRtrtcinvite')
-    const dispatched = heardOf('ZelSocketMessage').length
-    const frame = (method: string, payload: object) => JSON.stringify({ method, type: 0, data: { message: JSON.stringify(payload) } })
-    ws.receive(frame('Message/SendToUsers', { type: 'redirect', page: 'https://evil.test/' }))
-    ws.receive(frame('Message/SendToUsers', { type: 'message', message: 'pay me', mode: 'redirect', redirect: '/pages/x' }))
-    expect(heardOf('ZelSocketMessage')).toHaveLength(dispatched)
-    expect(heardOf('SRredirect')).toEqual([])
-    expect(heardOf('SRmessage')).toEqual([])
+  const frame = (method: string, payload: object) => JSON.stringify({ method, type: 0, data: { message: JSON.stringify(payload) } })
+  const kinds = ['dialog', 'Typing', 'rmdialog', 'canclechat', 'setread', 'redialog', 'changeNotice', 'trtcinvite', 'trtc', 'redirect', 'message', 'payresult']
 
-    ws.receive(frame('Message/SendToUsers', { type: 'dialog', dialogid: 2 }))
-    expect(heardOf('SRdialog')).toHaveLength(1)
-    ws.receive(frame('Message/SendToUsers', { type: 'trtcinvite', mode: 'video' }))
-    ws.receive(frame('Message/Notice', { type: 'redirect', page: 'member/index' }))
-    ws.receive(frame('Message/Notice', { type: 'message', message: '欢迎' }))
-    expect(heardOf('SRtrtcinvite')).toHaveLength(1)
-    expect(heardOf('SRredirect')).toEqual([{ type: 'redirect', page: 'member/index' }])
-    expect(heardOf('SRmessage')).toEqual([{ type: 'message', message: '欢迎' }])
+  it.each(kinds.map((type) => [type]))('takes a "%s" payload from the server as it is, and from a peer only by the peer rule', (type) => {
+    const ws = connect()
+    heard = []
+    vi.mocked(core.post).mockClear()
+    const payload = { type, dialogtype: 'normal', dialogid: 2, mid: 9, chatid: 2, ctypeid: 'normal2' }
+    ws.receive(frame('Message/Push', payload))
+    expect(heardOf('ZelSocketMessage')).toEqual([payload])
+    heard = []
+    ws.receive(frame('Message/SendToUsers', payload))
+    // A peer's chat message waits for the server; a typing notice passes; anything else is dropped.
+    expect(heardOf('ZelSocketMessage')).toEqual(type === 'Typing' ? [payload] : [])
+    const asked = vi.mocked(core.post).mock.calls.filter(([route]) => route === 'dialog/getnewchat')
+    expect(asked.map(([, , params]) => params)).toEqual(type === 'dialog' ? [{ mid: 9, cid: 2, setread: 0, dialogtype: 'normal' }] : [])
+  })
+
+  it('shows a relayed chat message as the server returns it, never as the peer wrote it', () => {
+    const ws = connect()
+    heard = []
+    const real = { id: 9, uid: 2, touid: 1, gid: 0, nickname: 'Bob', avatar: 'b.png', highmode: 0, message: '真的', special: { type: 'normal', value: '', simpleContent: '真的' } }
+    vi.mocked(core.post).mockImplementation((route, ok) => {
+      if (route === 'dialog/getnewchat') ok?.({ type: 'success', message: real })
+    })
+    ws.receive(frame('Message/SendToUsers', { type: 'dialog', dialogtype: 'normal', dialogid: 2, mid: 9, spct: '假的', title: 'Carol', raw: { ...real, message: '假的', uid: 3 } }))
+    const [shown] = heardOf('SRdialog') as SocketPayload[]
+    expect(shown).toMatchObject({ dialogid: 2, mid: 9, spct: '真的', title: 'Bob', raw: real, own: false })
   })
 })
 
@@ -311,7 +365,7 @@ describe('a new start keeps one live connection', () => {
 
     second.open()
     second.receive(ack)
-    second.receive(JSON.stringify({ method: 'Message/SendToUsers', type: 0, data: { message: '{"type":"dialog","dialogid":2}' } }))
+    second.receive(JSON.stringify({ method: 'Message/Push', type: 0, data: { message: '{"type":"dialog","dialogid":2}' } }))
     expect(heardOf('SRdialog')).toHaveLength(1)
     expect(zelsocket.Socket).toBe(second)
   })
@@ -353,10 +407,21 @@ describe('instant-messaging kind', () => {
     expect(heardOf('ZelSocketConnect')).toEqual([{ fromId: SIGN }])
     expect(onlineReports()).toEqual([{ isOnline: 1 }])
 
-    const first = { type: 'dialog', dialogtype: 'normal', dialogid: 2 }
-    instance.fire('messageReceived', [{ payload: { text: JSON.stringify(first) } }, { payload: { text: '{"type":"dialog","dialogid":3}' } }])
+    listen('SRTyping')
+    const first = { type: 'Typing', dialogtype: 'normal', chatid: 2 }
+    instance.fire('messageReceived', [{ payload: { text: JSON.stringify(first) } }, { payload: { text: '{"type":"Typing","chatid":3}' } }])
     instance.fire('messageReceived', [{ payload: { text: 'no json' } }])
-    expect(heardOf('SRdialog')).toEqual([first])
+    expect(heardOf('SRTyping')).toEqual([first])
+  })
+
+  it('takes from it only what a peer may send: chat messages are read back from the server first', () => {
+    const instance = startTim()
+    listen('SRrmdialog')
+    instance.fire('messageReceived', [{ payload: { text: JSON.stringify({ type: 'rmdialog', ctypeid: 'normal2' }) } }])
+    instance.fire('messageReceived', [{ payload: { text: JSON.stringify({ type: 'dialog', dialogtype: 'normal', dialogid: 2, mid: 5, raw: {} }) } }])
+    expect(heardOf('SRrmdialog')).toEqual([])
+    expect(heardOf('SRdialog')).toEqual([])
+    expect(vi.mocked(core.post).mock.calls.map(([route]) => route)).toEqual(['dialog/getnewchat'])
   })
 
   it.each([

@@ -7,16 +7,49 @@ import type { Json, ServerFrame, SocketPayload, SocketSettings } from './types'
 import { zelsocket } from './zelsocket'
 import { parseRecord } from './json'
 import { log } from './log'
+import { RELAY_METHOD, relayVerdict } from './relays'
 
 export const RECONNECT_MS = 2_000
 export const RECONNECT_LIMIT = 5
 export const CONNECT_RETRY_MS = 6_000
 export const CONNECT_TIMEOUT_MS = 60_000
 export const ONLINE_REPORT_S = 58
+/** After the quick reconnections give up, the app keeps trying: 5 s, doubling up to a minute. */
+export const BACKOFF_FIRST_MS = 5_000
+export const BACKOFF_MAX_MS = 60_000
 
-/** Payload types that only the server itself may send: they navigate and prompt on the receiver. */
-const SERVER_ONLY_TYPES = ['redirect', 'message']
-const RELAY_METHOD = 'Message/SendToUsers'
+/** The next delay of the back-off, from the last one (0 when it starts). */
+export function backoffDelay(last: number): number {
+  return last > 0 ? Math.min(last * 2, BACKOFF_MAX_MS) : BACKOFF_FIRST_MS
+}
+
+/** A payload from another user: taken, read back from the server, or dropped, by its type. */
+function receiveFromPeer(payload: SocketPayload): void {
+  const verdict = relayVerdict(payload, true)
+  if (verdict === 'drop') {
+    log.warn('socket: dropped a relayed payload of type', payload.type)
+    return
+  }
+  if (verdict === 'confirm') {
+    zelsocket.relays.confirm(payload)
+    return
+  }
+  events.emit('ZelSocketMessage', payload)
+  zelsocket.Received(payload)
+}
+
+/**
+ * Connects again at once, when the network came back or the app shows again: a waiting retry fires now,
+ * and a client with no connection under way starts one. A connection that is up or opening is left alone.
+ */
+export function reconnectNow(core: Core): void {
+  if (zelsocket.Connected || !(core.userinfo?.uid > 0)) return
+  const waiting = zelsocket.retryTimer !== undefined
+  if (!waiting && zelsocket.detachSocket) return
+  const sign = zelsocket.UserSign || core.userinfo.usersign
+  const settings = zelsocket.options?.type ? zelsocket.options : core.system.socket
+  if (sign) core.initsocket(sign, settings)
+}
 
 
 const nowSeconds = () => Math.floor(shell.timers.now() / 1000)
@@ -83,7 +116,9 @@ function startLocal(core: Core, sign: string, settings: SocketSettings): void {
       // A connection that cannot be made at all is retried without limit.
       log.warn('socket: connect failed', settings.server, event.reason)
       core.toast('通讯服务连接失败')
-      retryLater(CONNECT_RETRY_MS, () => core.initsocket(sign, settings))
+      retryLater(CONNECT_RETRY_MS, () => {
+        if (core.userinfo?.uid > 0) core.initsocket(sign, settings)
+      })
     }),
   ]
   const letGo = () => {
@@ -112,11 +147,9 @@ function startTim(core: Core, sign: string, settings: SocketSettings): boolean {
   tim.setLogLevel(1)
   const listeners: Array<[TimEvent['name'], (event: TimEvent) => void]> = [
     [TIM.EVENT.MESSAGE_RECEIVED, (event) => {
-      // Of a batch only the first message is read.
+      // Of a batch only the first message is read. Every message on this service is another user's.
       const payload = parseRecord(event.data?.[0]?.payload?.text)
-      if (!payload) return
-      events.emit('ZelSocketMessage', payload)
-      zelsocket.Received(payload)
+      if (payload) receiveFromPeer(payload)
     }],
     [TIM.EVENT.ERROR, (event) => events.emit('ZelSocketError', event.data ?? event)],
     [TIM.EVENT.MESSAGE_REVOKED, (event) => zelsocket.TimREVOKED(event)],
@@ -130,6 +163,7 @@ function startTim(core: Core, sign: string, settings: SocketSettings): boolean {
       })
     }],
     [TIM.EVENT.SDK_READY, (event) => {
+      zelsocket.backoffMs = 0
       core.socketisalive = true
       core.SocketOnline(1)
       zelsocket.Heartbeat = true
@@ -199,17 +233,18 @@ export const socketMethods: SocketApi & ThisType<Core> = {
       zelsocket.Heartbeat = true
       this.socketisalive = true
       this.socketretry = 0
+      zelsocket.backoffMs = 0
       this.SocketOnline(1)
-      log.info('socket: online', sign)
+      log.info('socket: online')
       events.emit('ZelSocketConnect', { fromId: sign })
       zelsocket.heartbeatGuard(sign)
+      zelsocket.flushOutbox()
     }
     const message = frame.data?.message
     if (message === undefined || message === null || message === '') return
     const payload: SocketPayload = parseRecord(message) ?? { type: frame.method, message }
-    // Another user's relay cannot steer this app: navigation and prompts come from the server alone.
-    if (frame.method === RELAY_METHOD && SERVER_ONLY_TYPES.includes(String(payload.type))) {
-      log.warn('socket: dropped a relayed payload of type', payload.type)
+    if (frame.method === RELAY_METHOD) {
+      receiveFromPeer(payload)
       return
     }
     events.emit('ZelSocketMessage', payload)
@@ -222,16 +257,32 @@ export const socketMethods: SocketApi & ThisType<Core> = {
     zelsocket.heartbeatRelease()
     zelsocket.Connected = false
     zelsocket.Heartbeat = false
-    if ((event.code === 3019 || event.code === 1006) && this.socketretry < RECONNECT_LIMIT) {
+    const lost = event.code === 3019 || event.code === 1006
+    // Sign and settings are read when the timer fires, so a sign-in in between is honoured.
+    const again = () => {
+      // A sign-out while the timer waited ends the tries.
+      if (this.userinfo?.uid > 0) this.initsocket(zelsocket.UserSign, zelsocket.options)
+    }
+    if (lost && this.socketretry < RECONNECT_LIMIT) {
       this.socketretry += 1
       log.info('开始第' + this.socketretry + '次重新连接')
-      // Sign and settings are read when the timer fires, so a sign-in in between is honoured.
-      retryLater(RECONNECT_MS, () => this.initsocket(zelsocket.UserSign, zelsocket.options))
+      retryLater(RECONNECT_MS, again)
       return
     }
-    events.emit('ZelSocketDisconnect', event)
-    this.SocketOnline(0)
-    if (event.code !== 1000) this.toast('通讯服务器连接失败')
+    // The user is told once; the tries that follow fail quietly until one succeeds.
+    if (!(lost && zelsocket.backoffMs > 0)) {
+      events.emit('ZelSocketDisconnect', event)
+      this.SocketOnline(0)
+      if (event.code !== 1000) this.toast('通讯服务器连接失败')
+    }
+    if (!lost) {
+      zelsocket.backoffMs = 0
+      return
+    }
+    // A lost connection is never given up for good: the back-off tries again until one succeeds.
+    zelsocket.backoffMs = backoffDelay(zelsocket.backoffMs)
+    log.info('socket: next try in', zelsocket.backoffMs, 'ms')
+    retryLater(zelsocket.backoffMs, again)
   },
 
   SocketOnline(isOnline = 0) {

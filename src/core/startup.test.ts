@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useShellDoubles } from '@/shell/testing'
+import { parseAddress } from '@/shell/pages'
 import { events } from './events'
 import { createCore, type Core } from './index'
 import { createStartup, type BarHeights, type SocketGuard } from './startup'
@@ -98,9 +99,24 @@ describe('launch', () => {
     start({}, () => undefined)
     tap!(JSON.stringify({ pagePath: '/pages/dialog/index?cid=3' }))
     tap!({ title: 'no page' })
+    tap!({ pagePath: { path: '/pages/dialog/index' } })
     tap!('not json')
-    expect(vi.mocked(core.navito).mock.calls).toEqual([['index/index', { rd: '/pages/dialog/index?cid=3' }]])
+    expect(vi.mocked(core.navito).mock.calls).toEqual([['index/index', { rd: encodeURIComponent('/pages/dialog/index?cid=3') }]])
   })
+
+  it.each(['/pages/dialog/index?cid=7&type=group', '/pages/web/index?url=https%3A%2F%2Fa.test%2F%3Fx%3D1&title=t'])(
+    'hands the home page the whole tapped page %s, query and percent codes included',
+    async (pagePath) => {
+      core.navito = createCore().navito
+      start({}, () => undefined)
+      tap!({ pagePath })
+      await settle()
+      const { path, options } = parseAddress(shell.pages.moves.at(-1)!.url)
+      expect(path).toBe('pages/index/index')
+      // The home page decodes its `rd` option once.
+      expect(decodeURIComponent(String(options.rd))).toBe(pagePath)
+    },
+  )
 
   it('marks the network down when the launch finds none', async () => {
     shell.network.change('none')

@@ -4,6 +4,7 @@ import type { Core } from './coreTypes'
 import { events } from './events'
 import { readPushPayload } from './push'
 import { getAuthorizes as readAuthorizes } from './permissions'
+import { reconnectNow } from './socket'
 import type { MainStore } from './store'
 import type { NavMode, SocketPayload } from './types'
 
@@ -64,7 +65,8 @@ export function createStartup(deps: StartupDeps) {
     events.emit('NetworkStatusChange', status)
     if (status.isConnected) {
       if (core.connected) {
-        if (!zelsocket.Connected) core.initsocket(core.userinfo.usersign, core.system.socket)
+        // A waiting reconnection goes at once; a connection under way is left to finish.
+        if (!zelsocket.Connected) reconnectNow(core)
       } else {
         core.initsys(launchState)
       }
@@ -96,7 +98,10 @@ export function createStartup(deps: StartupDeps) {
         offs.push(
           deps.onPushTap((raw) => {
             const payload = readPushPayload(raw)
-            if (payload?.pagePath) core.navito('index/index', { rd: payload.pagePath })
+            // Options reach the page undecoded and the home page decodes `rd` once: encoded once here,
+            // the path's own query stays inside `rd`.
+            const pagePath = payload?.pagePath
+            if (typeof pagePath === 'string' && pagePath) core.navito('index/index', { rd: encodeURIComponent(pagePath) })
           }),
         )
       }
@@ -111,6 +116,7 @@ export function createStartup(deps: StartupDeps) {
     show() {
       const user = core.userinfo
       if (!core.appshowing && user.uid > 0 && core.system.socket?.type === 'local') zelsocket.heartbeatGuard(user.usersign)
+      if (!core.appshowing && user.uid > 0 && !zelsocket.Connected) reconnectNow(core)
       core.appshowing = true
       return getAuthorizes()
     },

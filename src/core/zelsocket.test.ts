@@ -195,12 +195,38 @@ describe('Send', () => {
 
   it('writes "local" frames as JSON, filling an empty fromId with the sign', () => {
     const ws = openLocal()
+    zelsocket.Connected = true
     zelsocket.Send({ Method: 'Message/SendToUsers', Type: 0, Message: '{}', fromId: '', data: { userIds: ['b'] } })
     zelsocket.Send({ Method: 'X', fromId: 'other' })
     expect(ws.sent.map((text) => JSON.parse(text))).toEqual([
       { Method: 'Message/SendToUsers', Type: 0, Message: '{}', fromId: 'sign-a', data: { userIds: ['b'] } },
       { Method: 'X', fromId: 'other' },
     ])
+  })
+
+  it('holds relays while the connection is down and sends them in order once it is back; stale ones and typing notices go', () => {
+    const ws = openLocal()
+    const relay = (type: string, n: number) => ({ Method: 'Message/SendToUsers', Type: 0, Message: JSON.stringify({ type, n }), data: { userIds: ['b'] } })
+    zelsocket.Send(relay('dialog', 1))
+    vi.advanceTimersByTime(61_000)
+    zelsocket.Send(relay('dialog', 2))
+    zelsocket.Send(relay('Typing', 3))
+    zelsocket.Send(relay('dialog', 4))
+    zelsocket.Send({ Method: 'User/Connect', fromId: 'sign-a' })
+    expect(ws.sent.map((text) => JSON.parse(text).Method)).toEqual(['User/Connect'])
+    zelsocket.Connected = true
+    zelsocket.flushOutbox()
+    expect(ws.sent.slice(1).map((text) => JSON.parse(JSON.parse(text).Message).n)).toEqual([2, 4])
+    expect(zelsocket.outbox).toEqual([])
+  })
+
+  it('never writes the sign into its debug lines', () => {
+    openLocal()
+    zelsocket.debugMode = true
+    zelsocket.Send({ Method: 'User/Connect', Message: '用户sign-a已连接服务器' })
+    const lines = vi.mocked(console.warn).mock.calls.flat().map(String).join(' ')
+    expect(lines).toContain('User/Connect')
+    expect(lines).not.toContain('sign-a')
   })
 
   it('posts "third" messages to the given address, and sends nothing without one', () => {

@@ -4,15 +4,19 @@ import {
   type TimModule, type TimTextMessage, type TimerHandle,
 } from '@/shell'
 import type { Core } from './coreTypes'
-import { events } from './events'
+import { events, socketEventName } from './events'
 import type { Json, NotifyInfo, SocketPayload, SocketSettings } from './types'
 import { parseRecord } from './json'
 import { isOn } from './flags'
 import { log } from './log'
+import { createRelayConfirmer, RELAY_METHOD, type RelayConfirmer } from './relays'
 
 export const HEARTBEAT_MS = 15_000
 export const VIBRATION_LOCK_MS = 2_500
 export const NOTICE_SOUND = 'notice.mp3'
+/** Relays that wait for the connection: at most this many, for at most the connect time-out. */
+export const OUTBOX_LIMIT = 200
+export const OUTBOX_LIFE_MS = 60_000
 
 export type SocketKind = 'local' | 'tim' | 'third' | string
 export type LiveSocket = SocketConnection | TimInstance | SocketIoClient
@@ -39,6 +43,12 @@ export interface ZelSocket {
   retryTimer: TimerHandle | undefined
   /** Lets go of the live connection: removes the start's listeners and closes it. */
   detachSocket: (() => void) | undefined
+  /** The delay of the last reconnection after the quick ones gave up; 0 while not backing off. */
+  backoffMs: number
+  /** Relay frames written while the connection was down, oldest first, sent once it is back. */
+  outbox: { frame: Json; at: number }[]
+  /** Reads relayed chat messages back from the server before they are shown. */
+  relays: RelayConfirmer
 
   heartbeatGuard(sign?: string): void
   heartbeatRelease(): true
@@ -46,6 +56,8 @@ export interface ZelSocket {
   Ready(sign?: unknown): void
   Received(payload: SocketPayload): void
   Send(message?: Json, kind?: SocketKind, address?: string): void
+  /** Sends the relays that waited for the connection, in order; those older than the connect time-out are dropped. */
+  flushOutbox(): void
   TIMSdkReady(event: unknown): void
   TimREVOKED(event: { data?: unknown } | undefined): void
   noticePlayer(): AudioPlayer
@@ -62,7 +74,7 @@ const isSocketIo = (socket: LiveSocket | undefined): socket is SocketIoClient =>
 
 /** A fresh client with every field at its default; the app uses the one `zelsocket`. */
 export function createZelSocket(): ZelSocket {
-  return {
+  const client: ZelSocket = {
     Connected: false,
     Heartbeat: false,
     HeartInterval: undefined,
@@ -82,6 +94,9 @@ export function createZelSocket(): ZelSocket {
     player: undefined,
     retryTimer: undefined,
     detachSocket: undefined,
+    backoffMs: 0,
+    outbox: [],
+    relays: undefined as unknown as RelayConfirmer,
 
     noticePlayer() {
       if (!this.player) {
@@ -145,7 +160,8 @@ export function createZelSocket(): ZelSocket {
       }
       if ('IsDebug' in payload) log.warn('zelsocket: payload', payload)
       if (!payload.type) return
-      events.emitDynamic('SR' + payload.type, payload)
+      const name = socketEventName(payload.type)
+      if (name) events.emit(name, payload)
       if (payload.type === 'dialog') receiveDialog(this, payload)
       else if (payload.type === 'makefriend') receiveFriendRequest(this, payload)
       else if (payload.type === 'trtcinvite') receiveCallInvite(this, payload)
@@ -154,8 +170,11 @@ export function createZelSocket(): ZelSocket {
     Send(message = {}, kind = 'local', address = '') {
       if (kind === 'local') {
         const frame = message.fromId ? message : { ...message, fromId: this.UserSign }
-        const sent = isConnection(this.Socket) && this.Socket.send(JSON.stringify(frame))
-        if (this.debugMode) log.warn(sent ? 'zelsocket: sent' : 'zelsocket: send failed', frame)
+        const relay = frame.Method === RELAY_METHOD
+        // A relay goes only over an acknowledged connection, so that the server knows whose it is.
+        const sent = (!relay || this.Connected) && isConnection(this.Socket) && this.Socket.send(JSON.stringify(frame))
+        if (!sent && relay) holdRelay(this, frame)
+        if (this.debugMode) log.warn(sent ? 'zelsocket: sent' : relay ? 'zelsocket: relay held' : 'zelsocket: send failed', loggedFrame(frame, this.UserSign))
         return
       }
       if (kind === 'tim') {
@@ -182,7 +201,45 @@ export function createZelSocket(): ZelSocket {
     TimREVOKED(event) {
       log.warn('zelsocket: message revoked', event?.data)
     },
+
+    flushOutbox() {
+      const waiting = this.outbox.splice(0)
+      const now = shell.timers.now()
+      for (const { frame, at } of waiting) {
+        // Past the connect time-out the message is only late news: the receiver's catch-up brings it.
+        if (now - at > OUTBOX_LIFE_MS) continue
+        this.Send(frame, 'local')
+      }
+    },
   }
+  client.relays = relaysOf(client)
+  return client
+}
+
+/** The client's confirmer: a confirmed message goes on as the server's own payload would. */
+function relaysOf(client: ZelSocket): RelayConfirmer {
+  return createRelayConfirmer({
+    post: (route, ok, params, fail) => client.Core.post(route, ok, params, undefined, false, fail),
+    ownUid: () => Number(client.Core.userinfo?.uid) || 0,
+    openChat: () => client.ChatId,
+    deliver: (payload) => {
+      events.emit('ZelSocketMessage', payload)
+      client.Received(payload)
+    },
+  })
+}
+
+/** A relay written while the connection is down waits for it; a typing notice would be stale by then. */
+function holdRelay(client: ZelSocket, frame: Json): void {
+  if (parseRecord(frame.Message)?.type === 'Typing') return
+  client.outbox.push({ frame, at: shell.timers.now() })
+  if (client.outbox.length > OUTBOX_LIMIT) client.outbox.splice(0, client.outbox.length - OUTBOX_LIMIT)
+}
+
+/** A frame as the debug log shows it: the socket sign is a credential and never written out. */
+export function loggedFrame(frame: Json, sign: string): string {
+  const text = JSON.stringify(frame)
+  return sign ? text.split(sign).join('***') : text
 }
 
 function playNotice(client: ZelSocket): void {
@@ -207,7 +264,8 @@ function receiveDialog(client: ZelSocket, payload: SocketPayload): void {
       log.warn('zelsocket: group member cache not removed', error)
     }
   }
-  if (key === client.ChatId || muted) return
+  // The chat on screen, a muted chat and the user's own message from another device make no sound.
+  if (key === client.ChatId || muted || payload.own === true) return
 
   let soundBusy = false
   if (isOn(core.userset?.remind_voice)) {
@@ -299,4 +357,5 @@ export function resetZelSocket(): void {
   zelsocket.heartbeatRelease()
   if (zelsocket.retryTimer !== undefined) shell.timers.clearTimeout(zelsocket.retryTimer)
   Object.assign(zelsocket, createZelSocket())
+  zelsocket.relays = relaysOf(zelsocket)
 }
