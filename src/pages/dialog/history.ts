@@ -1,12 +1,10 @@
-// The message list's shared operations: merging by id, the stored history, read reports and the jump to the newest message.
-import type { DialogCtx, DialogState } from './state'
-import { historyKey } from './state'
-import { sameId, serverId, type ChatMessage, type DialogCache } from './types'
-
-const CACHE_LIMIT = 50
+// The message list's shared operations: merging by id, read reports and the jump to the newest message.
+// Merging looks only at the end of the list it adds to, so one more message costs the same in any chat.
+import { later, type DialogCtx, type DialogState } from './state'
+import { sameId, serverId, type ChatMessage } from './types'
 
 /** The newest server id in the list; messages being sent and local lines have none. */
-export function lastServerId(list: ChatMessage[]): number {
+export function lastServerId(list: readonly ChatMessage[]): number {
   for (let i = list.length - 1; i >= 0; i--) {
     const id = serverId(list[i]!.id)
     if (id) return id
@@ -15,7 +13,7 @@ export function lastServerId(list: ChatMessage[]): number {
 }
 
 /** The oldest server id in the list, or 0. */
-export function firstServerId(list: ChatMessage[]): number {
+export function firstServerId(list: readonly ChatMessage[]): number {
   for (const message of list) {
     const id = serverId(message.id)
     if (id) return id
@@ -23,59 +21,75 @@ export function firstServerId(list: ChatMessage[]): number {
   return 0
 }
 
+/** Where a server id stands in the list, searched from the end (new messages) or the front (older pages). */
+function indexOfId(list: readonly ChatMessage[], id: number, fromFront: boolean): number {
+  if (fromFront) {
+    for (let i = 0; i < list.length; i++) if (serverId(list[i]!.id) === id) return i
+  } else {
+    for (let i = list.length - 1; i >= 0; i--) if (serverId(list[i]!.id) === id) return i
+  }
+  return -1
+}
+
+/** Where a message of that id goes to stand in id order: searched from the end, or from the front. */
+function placeFor(list: readonly ChatMessage[], id: number, fromFront: boolean): number {
+  if (fromFront) {
+    for (let i = 0; i < list.length; i++) {
+      const at = serverId(list[i]!.id)
+      if (at && at > id) return i
+    }
+    return list.length
+  }
+  for (let i = list.length - 1; i >= 0; i--) {
+    const at = serverId(list[i]!.id)
+    if (at && at < id) return i + 1
+  }
+  return 0
+}
+
 /**
  * Adds messages at the end, or before the list with `atFront`; a message whose server id is
- * already in the list replaces that one in place, so a message that arrives twice shows once.
- * Returns how many were added.
+ * already in the list replaces that one in place, so a message that arrives twice shows once, and
+ * one that was missed goes in its place by id. Ids grow with time, so a message newer than the
+ * list's newest (older than its oldest, in front) is new without a search, and the searches stay
+ * near the end they start from. Returns how many were added.
  */
-export function mergeMessages(list: ChatMessage[], incoming: ChatMessage[], atFront = false): number {
-  const byId = new Map<string, number>()
-  list.forEach((message, index) => {
-    if (serverId(message.id)) byId.set(String(message.id), index)
-  })
+export function mergeMessages(list: ChatMessage[], incoming: readonly ChatMessage[], atFront = false): number {
   const fresh: ChatMessage[] = []
+  const freshIds = new Set<number>()
+  let edge = atFront ? firstServerId(list) : lastServerId(list)
+  let added = 0
   for (const message of incoming) {
     if (!message || typeof message !== 'object') continue
-    const at = serverId(message.id) ? byId.get(String(message.id)) : undefined
-    if (at !== undefined) {
+    const id = serverId(message.id)
+    if (!id) {
+      fresh.push(message)
+      continue
+    }
+    if (freshIds.has(id)) continue
+    if (edge === 0 || (atFront ? id < edge : id > edge)) {
+      freshIds.add(id)
+      fresh.push(message)
+      if (!atFront) edge = id
+      continue
+    }
+    const at = indexOfId(list, id, atFront)
+    if (at >= 0) {
       list[at] = { ...message, isread: Math.max(Number(message.isread) || 0, Number(list[at]!.isread) || 0) }
       continue
     }
-    if (serverId(message.id)) byId.set(String(message.id), -1)
-    fresh.push(message)
+    list.splice(placeFor(list, id, atFront), 0, message)
+    added++
   }
   if (atFront) list.unshift(...fresh)
   else list.push(...fresh)
-  return fresh.length
+  return added + fresh.length
 }
 
-/** The index of the first message with that id (by value), or -1. */
-export function findMessage(list: ChatMessage[], id: unknown): number {
-  return list.findIndex((message) => sameId(message.id, id))
-}
-
-/** Writes the stored history: the newest 50, or the whole list when asked, while paging or while a send is under way. */
-export function storeHistory(ctx: DialogCtx, keepAll = false): void {
-  const { state, deps } = ctx
-  // A deep copy: the page's own list is never cut.
-  const copy = JSON.parse(JSON.stringify(state.data.messages)) as ChatMessage[]
-  let firstid = state.data.firstid
-  let message = copy
-  if (copy.length > CACHE_LIMIT && !keepAll && !state.posting) {
-    message = copy.slice(-CACHE_LIMIT)
-    // Paging back asks for what came before this id: a failed send or the safety line has none.
-    firstid = firstServerId(message) || firstid
-  }
-  const record: DialogCache = {
-    // Never a temporary id: the next opening asks the server for what came after it.
-    lastid: lastServerId(message),
-    firstid,
-    message,
-    title: state.data.title,
-    hasRemain: state.chatHasRemain,
-    postApi: { ...state.postApi },
-  }
-  deps.core.cacheset(historyKey(state), record)
+/** The index of the message with that id (by value), searched from the end, or -1. */
+export function findMessage(list: readonly ChatMessage[], id: unknown): number {
+  for (let i = list.length - 1; i >= 0; i--) if (sameId(list[i]!.id, id)) return i
+  return -1
 }
 
 /** Reports a range of messages read; the reply is ignored. */
@@ -88,12 +102,11 @@ export function doSetReader(ctx: DialogCtx, lastmid: unknown, firstmid: unknown 
 
 /** Jumps the list to the newest message after `delay` ms; in history mode only when forced. */
 export function gotoLastmsg(ctx: DialogCtx, force = false, delay = 100): void {
-  const { state, deps } = ctx
+  const { state } = ctx
   if (state.viewHistory && !force) return
   // A target no element has, so that the list moves again even to the same message.
   state.intoviewid = 'messageNochoosed'
   const jump = () => {
-    if (state.closed) return
     state.heldBack = 0
     const last = state.data.messages.at(-1)
     state.intoviewid = last ? `message${last.id}` : ''
@@ -102,15 +115,14 @@ export function gotoLastmsg(ctx: DialogCtx, force = false, delay = 100): void {
   }
   // No delay: the list moves with the change that asked for it, in the same frame.
   if (delay <= 0) jump()
-  else deps.timers.setTimeout(jump, delay)
+  else later(ctx, jump, delay)
 }
 
-/** The message records of a reply list, oldest first. */
+/** The message records of a reply list, oldest first; anything that is no record is skipped. */
 export function messagesOf(value: unknown): ChatMessage[] {
-  return Array.isArray(value) ? value.filter((m): m is ChatMessage => !!m && typeof m === 'object') : []
+  return Array.isArray(value) ? value.filter((m): m is ChatMessage => !!m && typeof m === 'object' && !Array.isArray(m)) : []
 }
 
 export function isGroup(state: DialogState): boolean {
   return state.type === 'group'
 }
-

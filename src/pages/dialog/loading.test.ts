@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeCtx, msg, msgs } from './testkit'
-import { catchUp, closeChat, groupNoticeInit, onBarButton, onScroll, onScrolltolower, onScrolltoUpper, openChat, startChat } from './loading'
-import { storeHistory } from './history'
-import { onEditorReady, postchat } from './sending'
+import { catchUp, closeChat, groupNoticeInit, onBarButton, onHide, openChat, startChat } from './loading'
+import { DRAFT_DELAY_MS } from './drafts'
+import { onScroll, onScrolltolower, onScrolltoUpper } from './paging'
+import { storeHistory } from './stored'
+import { bindEditor, onEditorReady, postchat } from './sending'
 import { createEditorDouble } from '@/shell/editor'
 
 beforeEach(() => { vi.useFakeTimers() })
@@ -40,7 +42,7 @@ describe('opening a chat', () => {
     expect(kit.requests[0]!.params).toEqual({ cid: 3, dialogtype: 'group', lastid: 0 })
     kit.respond('dialog', { title: '群', lastid: 5, firstid: 4, messages: [msg({ id: 4 }), msg({ id: 5 })] })
     expect(kit.ctx.state.data).toMatchObject({ title: '群', lastid: 5, firstid: 4 })
-    expect(kit.cache.get('group_3')).toMatchObject({ lastid: 5, firstid: 4, title: '群' })
+    expect(kit.stored('group_3')).toMatchObject({ lastid: 5, firstid: 4, title: '群' })
   })
 
   it('a message sent while the first load is under way stays, at the end', () => {
@@ -76,14 +78,14 @@ describe('opening a chat', () => {
 
 describe('the stored history', () => {
   it('is whole while paging and cut to the newest 50 on the next ordinary write', () => {
-    const { ctx, cache } = opened()
+    const { ctx, stored } = opened()
     ctx.state.data.messages = msgs(1, 80)
     ctx.state.data.firstid = 1
     storeHistory(ctx, true)
-    expect((cache.get('normal_2') as any).message).toHaveLength(80)
+    expect(stored('normal_2').message).toHaveLength(80)
     storeHistory(ctx)
-    expect(cache.get('normal_2')).toMatchObject({ firstid: 31, lastid: 80 })
-    expect((cache.get('normal_2') as any).message).toHaveLength(50)
+    expect(stored('normal_2')).toMatchObject({ firstid: 31, lastid: 80 })
+    expect(stored('normal_2').message).toHaveLength(50)
   })
 
   it.each([
@@ -95,9 +97,9 @@ describe('the stored history', () => {
     kit.ctx.state.data.messages = [...older, local, ...msgs(31, 49)]
     kit.ctx.state.data.firstid = 1
     storeHistory(kit.ctx)
-    expect(kit.cache.get('normal_2')).toMatchObject({ firstid: 31 })
+    expect(kit.stored('normal_2')).toMatchObject({ firstid: 31 })
     const reopened = opened()
-    reopened.cache.set('normal_2', kit.cache.get('normal_2'))
+    reopened.cache.set('normal_2', kit.stored('normal_2'))
     startChat(reopened.ctx)
     reopened.respond('dialog', { title: 'Bob', lastid: 79, messages: [] })
     onScrolltoUpper(reopened.ctx)
@@ -116,7 +118,7 @@ describe('paging back', () => {
     expect(kit.routes()).toEqual(['dialog'])
     kit.respond('dialog', { count: 10, firstid: 50, lastid: 59, messages: msgs(50, 10) })
     expect(kit.ctx.state.data.messages[0]!.id).toBe(50)
-    expect((kit.cache.get('normal_2') as any).message).toHaveLength(60)
+    expect(kit.stored('normal_2').message).toHaveLength(60)
     vi.advanceTimersByTime(100)
     expect(kit.ctx.state.intoviewid).toBe('message59')
     onScrolltoUpper(kit.ctx)
@@ -154,6 +156,7 @@ describe('catch-up on show', () => {
     kit.ctx.state.inited = true
     kit.ctx.state.data.messages = [msg({ id: 10 })]
     kit.ctx.state.data.lastid = 10
+    kit.ctx.state.syncid = 10
     catchUp(kit.ctx)
     expect(kit.requests[0]!.params).toEqual({ dialogtype: 'normal', cid: 2, lastmid: 10 })
     kit.respond('dialog/redialog', { type: 'success', message: { lastmid: 12, messages: [msg({ id: 11 }), msg({ id: 12 })] } })
@@ -196,7 +199,7 @@ describe('the safety line', () => {
     const lines = kit.ctx.state.data.messages.filter((m) => m.highmode === 8)
     expect(lines).toHaveLength(1)
     expect(lines[0]!.special.type).toBe('notice')
-    expect(kit.cache.get('normal_2')).toMatchObject({ hasRemain: true, lastid: 1 })
+    expect(kit.stored('normal_2')).toMatchObject({ hasRemain: true, lastid: 1 })
   })
 })
 
@@ -210,6 +213,21 @@ describe('drafts and closing', () => {
     expect(kit.emitted.at(-1)).toEqual({ name: 'HaveDraft', payload: { id: 'normal2', isDraft } })
     expect(kit.store.chatinit).toHaveBeenLastCalledWith({ cid: 0, type: 'normal' })
     expect(kit.socket.ChatId).toBe('')
+  })
+
+  it('stores the draft a moment after typing stops, and at once when the page or the app hides', () => {
+    const kit = opened()
+    const editor = createEditorDouble().create({} as HTMLElement)
+    bindEditor(kit.ctx, editor)
+    editor.fire('ready', undefined)
+    editor.type('<p>半句</p>')
+    vi.advanceTimersByTime(DRAFT_DELAY_MS - 1)
+    expect(kit.cache.get('MessageTempnormal2')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(kit.cache.get('MessageTempnormal2')).toBe('<p>半句</p>')
+    editor.type('<p>半句话</p>')
+    onHide(kit.ctx)
+    expect(kit.cache.get('MessageTempnormal2')).toBe('<p>半句话</p>')
   })
 
   it('puts a stored draft into the editor when it becomes ready', async () => {

@@ -1,14 +1,13 @@
-// Opening the chat: the stored history first, then the server's newer messages; paging back,
-// following the newest message, the catch-up on show, the group notice, the safety line and closing.
+// Opening the chat: the stored history first, then the server's messages from the sync point on; the
+// catch-up when the page shows or the socket is back, the group notice, the safety line and closing.
 import { isNotice } from '@/core/reply'
 import type { Json } from '@/core/types'
-import { chatKey, draftKey, historyKey, type DialogCtx } from './state'
-import { doSetReader, gotoLastmsg, lastServerId, mergeMessages, messagesOf, storeHistory } from './history'
-import { posttemp } from './sending'
-import { defaultDialogView, serverId, type ChatMessage, type ChatType, type DialogCache, type DialogView, type PostApi } from './types'
-
-const HISTORY_MODE_PX = 500
-export const NETWORK_FAILED = '网络链接失败'
+import { cancelPending, chatKey, draftKey, historyKey, type DialogCtx } from './state'
+import { doSetReader, gotoLastmsg, lastServerId, mergeMessages, messagesOf } from './history'
+import { flushHistory, readStoredHistory, storeHistory } from './stored'
+import { saveDraftNow } from './drafts'
+import { dialogPostPayload, posttemp } from './outbox'
+import { defaultDialogView, serverId, type ChatMessage, type ChatType, type DialogView, type PostApi } from './types'
 
 const isSending = (m: ChatMessage) => m.status === 0 && !serverId(m.id)
 
@@ -53,15 +52,17 @@ export function initData(ctx: DialogCtx, done?: (reply: DialogView) => void): vo
   const { state, deps } = ctx
   const params: Json = { cid: state.chatid, dialogtype: state.type, lastid: 0 }
   deps.core.cacheread(historyKey(state), ({ data }) => {
-    const stored = data as Partial<DialogCache> | null
-    if (stored && typeof stored === 'object' && Array.isArray(stored.message)) {
+    const stored = readStoredHistory(data)
+    if (stored) {
       // A message still "sending" in the store can no longer get its reply: it failed.
-      state.data.messages = stored.message.map((m) => (m.status === 0 && !serverId(m.id) ? { ...m, status: -1 } : m))
+      state.data.messages = stored.message.map((m) => (isSending(m) ? { ...m, status: -1 } : m))
       state.data.title = stored.title || state.data.title
       state.data.lastid = serverId(stored.lastid) || lastServerId(stored.message)
-      params.lastid = state.data.lastid
-      state.data.firstid = stored.firstid ?? 0
-      state.chatHasRemain = !!stored.hasRemain
+      // The server is asked from the sync point: what came after it, also what this device missed.
+      state.syncid = serverId(stored.syncid) || state.data.lastid
+      params.lastid = state.syncid
+      state.data.firstid = stored.firstid
+      state.chatHasRemain = stored.hasRemain
       gotoLastmsg(ctx, false, 100)
       if (stored.postApi) state.postApi = { ...state.postApi, ...stored.postApi }
     }
@@ -85,12 +86,12 @@ export function dialogLoad(ctx: DialogCtx, params: Json, route = 'dialog', done?
       deps.core.report(reply.redirect ? reply : { ...reply, redirect: 'back' })
       return
     }
-    if (!reply || typeof reply !== 'object') return
+    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
     const next: DialogView = { ...defaultDialogView(), ...reply }
     const fresh = messagesOf(reply.messages)
-    let messages: ChatMessage[] = fresh
-    if (serverId(params.lastid) > 0) {
-      if (!serverId(next.lastid)) next.lastid = params.lastid
+    const from = serverId(params.lastid)
+    let messages: ChatMessage[]
+    if (from > 0) {
       next.firstid = state.data.firstid
       messages = [...state.data.messages]
       mergeMessages(messages, fresh)
@@ -101,6 +102,9 @@ export function dialogLoad(ctx: DialogCtx, params: Json, route = 'dialog', done?
     }
     // Messages being sent stand at the end until their reply comes.
     next.messages = [...messages.filter((m) => !isSending(m)), ...messages.filter(isSending)]
+    // The reply holds every message after the one asked from, up to the chat's newest.
+    state.syncid = Math.max(serverId(reply.lastid), lastServerId(fresh), from)
+    next.lastid = Math.max(state.syncid, lastServerId(next.messages))
     if (reply.postApi && typeof reply.postApi === 'object') state.postApi = { ...state.postApi, ...(reply.postApi as PostApi) }
     state.data = next
     if (state.data.messages.length) {
@@ -124,89 +128,57 @@ export function dialogLoad(ctx: DialogCtx, params: Json, route = 'dialog', done?
   }, params, undefined, false)
 }
 
-/** The list reached its top: the page of older messages before the list. */
-export function onScrolltoUpper(ctx: DialogCtx): void {
-  const { state, deps } = ctx
-  if (!serverId(state.data.firstid) || state.playingVoice || state.pagingBusy) return
-  state.pagingBusy = true
-  deps.core.get('dialog', (reply: any) => {
-    state.pagingBusy = false
-    if (state.closed || !reply || typeof reply !== 'object' || 'message' in reply || state.playingVoice) return
-    if (!Number(reply.count)) {
-      state.data.firstid = 0
-      state.pagingDone = true
-      return
-    }
-    state.data.firstid = reply.firstid ?? 0
-    mergeMessages(state.data.messages, messagesOf(reply.messages), true)
-    deps.timers.setTimeout(() => { if (!state.closed) state.intoviewid = `message${reply.lastid}` }, 100)
-    doSetReader(ctx, reply.lastid, reply.firstid)
-    storeHistory(ctx, true)
-  }, { cid: state.chatid, dialogtype: state.type, getchat: 'yes', firstid: state.data.firstid }, undefined, false,
-  () => {
-    state.pagingBusy = false
-    deps.core.toast(NETWORK_FAILED)
-  })
-}
-
-/** Scrolling back 500 px or more enters history mode: new messages no longer move the list. */
-export function onScroll(ctx: DialogCtx, offset: number): void {
-  const { state } = ctx
-  if (offset < state.chatscrolly) {
-    state.chatforback += state.chatscrolly - offset
-    if (state.chatforback >= HISTORY_MODE_PX && !state.viewHistory) {
-      state.viewHistory = true
-      state.intoviewid = ''
-    }
-  }
-  state.chatscrolly = offset
-}
-
-/** The list reached its bottom: history mode ends and held-back messages show. */
-export function onScrolltolower(ctx: DialogCtx): void {
-  ctx.state.viewHistory = false
-  ctx.state.chatforback = 0
-  ctx.state.heldBack = 0
-}
-
-/** The page shows again: the messages that came while it was covered or in the background. */
-export function catchUp(ctx: DialogCtx): void {
+/** The page shows again: it is on screen, catches up, and checks the group notice. */
+export function onShow(ctx: DialogCtx): void {
   const { state, deps } = ctx
   state.inDialog = true
-  if (!state.inited || state.genchating || state.locationPending) return
-  deps.core.get('dialog/redialog', (reply: any) => {
-    if (state.closed || !reply || typeof reply !== 'object') return
-    if (reply.type === 'success' && reply.message && typeof reply.message === 'object') {
-      const oldLast = serverId(state.data.lastid)
-      const lastmid = reply.message.lastmid
-      if (serverId(lastmid)) state.data.lastid = lastmid
-      const fresh = messagesOf(reply.message.messages)
-      if (fresh.length) {
-        mergeMessages(state.data.messages, fresh)
-        gotoLastmsg(ctx, false, 50)
-        doSetReader(ctx, lastmid, oldLast)
-        storeHistory(ctx)
-        const special = fresh.at(-1)!.special
-        if (special) deps.events.emit('DialogPost', dialogPostPayload(ctx, special.simpleContent ?? ''))
-      }
-    }
-    if (reply.redirect) deps.core.toast(reply.message, reply.redirect, reply.type)
-  }, { dialogtype: state.type, cid: state.chatid, lastmid: state.data.lastid }, undefined, false)
+  if (!state.inited) return
+  catchUp(ctx)
   if (state.type === 'group') groupNoticeInit(ctx)
   deps.bar.setTitle(state.data.title)
 }
 
-/** The conversation row's update; a peer's message names its sender so the row does not read as the user's own. */
-export function dialogPostPayload(ctx: DialogCtx, spct: string, sender?: string) {
-  const { state } = ctx
-  return {
-    cid: state.chatid,
-    type: state.type,
-    spct,
-    avatar: String((state.type === 'group' ? state.data.group?.pic : state.data.member?.avatar) ?? ''),
-    title: state.data.title,
-    ...(sender ? { nickname: sender } : {}),
+/**
+ * Asks the server for every message after the sync point: when the page shows, after the socket is
+ * back and after a send. One request at a time; a call while one is under way asks once more after it.
+ */
+export function catchUp(ctx: DialogCtx): void {
+  const { state, deps } = ctx
+  if (state.closed || !state.inited || state.genchating || state.locationPending) return
+  if (state.catchingUp) {
+    state.catchUpAgain = true
+    return
   }
+  state.catchingUp = true
+  const since = serverId(state.syncid)
+  const finish = () => {
+    state.catchingUp = false
+    if (!state.catchUpAgain || state.closed) return
+    state.catchUpAgain = false
+    catchUp(ctx)
+  }
+  deps.core.get('dialog/redialog', (reply: any) => {
+    if (state.closed) return
+    if (reply && typeof reply === 'object' && reply.type === 'success' && reply.message && typeof reply.message === 'object') {
+      const lastmid = serverId(reply.message.lastmid)
+      if (lastmid) {
+        state.syncid = Math.max(serverId(state.syncid), lastmid)
+        state.data.lastid = Math.max(serverId(state.data.lastid), lastmid)
+      }
+      const fresh = messagesOf(reply.message.messages)
+      if (fresh.length) {
+        mergeMessages(state.data.messages, fresh)
+        gotoLastmsg(ctx, false, 50)
+        doSetReader(ctx, lastmid, since)
+        const special = fresh.at(-1)!.special
+        if (special) deps.events.emit('DialogPost', dialogPostPayload(ctx, special.simpleContent ?? ''))
+      }
+      // The sync point moved: the stored history keeps it.
+      storeHistory(ctx)
+    }
+    if (reply?.redirect) deps.core.toast(reply.message, reply.redirect, reply.type)
+    finish()
+  }, { dialogtype: state.type, cid: state.chatid, lastmid: since }, undefined, false, finish)
 }
 
 /** The group notice opens once per notice date. */
@@ -231,21 +203,28 @@ export function safeRemind(ctx: DialogCtx, text: string): void {
   storeHistory(ctx)
 }
 
+/** The app goes to the background or another page covers the chat: what is waiting is written now. */
+export function onHide(ctx: DialogCtx): void {
+  ctx.state.inDialog = false
+  flushHistory(ctx)
+  if (ctx.state.postdata.message || ctx.draftTimer) saveDraftNow(ctx)
+}
+
 /** Leaving the page: the open chat is cleared, the draft kept or removed, the read mark sent. */
 export function closeChat(ctx: DialogCtx): void {
   const { state, deps } = ctx
   if (state.closed) return
   state.closed = true
+  flushHistory(ctx)
+  cancelPending(ctx)
   deps.store.chatinit({ cid: 0, type: 'normal' })
   deps.socket.ChatId = ''
   deps.socket.Playing = false
-  const draft = state.postdata.message
-  if (draft) deps.core.cacheset(draftKey(state), draft)
-  else deps.core.cacheremove(draftKey(state))
+  const isDraft = saveDraftNow(ctx)
   if (serverId(state.data.lastid) > 0 && state.unsetRead) {
     deps.core.get('dialog/setread', () => {}, { cid: state.chatid, dialogtype: state.type, lastmid: state.data.lastid }, undefined, false)
   }
-  deps.events.emit('HaveDraft', { id: chatKey(state), isDraft: !!draft })
+  deps.events.emit('HaveDraft', { id: chatKey(state), isDraft })
 }
 
 /** The bar's menu button: the group page, or the peer's card. */
@@ -262,4 +241,3 @@ export function onBarButton(ctx: DialogCtx, button: { type?: string } = {}): voi
     deps.core.navito('member/index', { uid: state.chatid, fp: 'dialog' })
   }
 }
-

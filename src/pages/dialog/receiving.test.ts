@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeCtx, msg } from './testkit'
-import { closeChat, onScroll, onScrolltolower, openChat } from './loading'
+import { closeChat, openChat } from './loading'
+import { onScroll, onScrolltolower } from './paging'
 import { installReceiving } from './receiving'
 import { shownMessages } from './state'
 
@@ -38,7 +39,7 @@ describe('a message arrives whole', () => {
     expect(kit.requests.map((r) => [r.route, r.params.lastmid, r.params.firstmid])).toEqual([
       ['dialog/setreader', 102, 101], ['dialog/setreader', 104, 102],
     ])
-    expect((kit.cache.get('normal_2') as any).lastid).toBe(104)
+    expect(kit.stored('normal_2').lastid).toBe(104)
     expect(kit.emitted.filter((e) => e.name === 'DialogPost')).toHaveLength(3)
     // Quiet again: the next one goes in at once, and the list moves to it at once too.
     kit.emit('SRdialog', arrival(105))
@@ -54,7 +55,7 @@ describe('a message arrives whole', () => {
     expect(kit.requests).toHaveLength(0)
     kit.off()
     expect(kit.requests.map((r) => [r.route, r.params.lastmid])).toEqual([['dialog/setreader', 102]])
-    expect((kit.cache.get('normal_2') as any).lastid).toBe(102)
+    expect(kit.stored('normal_2').lastid).toBe(102)
     vi.advanceTimersByTime(20)
     expect(kit.requests).toHaveLength(1)
   })
@@ -89,7 +90,7 @@ describe('a message arrives whole', () => {
     vi.advanceTimersByTime(200)
     expect(kit.ctx.state.data.messages).toHaveLength(61)
     expect(shownMessages(kit.ctx.state)).toHaveLength(60)
-    expect((kit.cache.get('normal_2') as any).message).toHaveLength(61)
+    expect(kit.stored('normal_2').message).toHaveLength(61)
     expect(kit.ctx.state.intoviewid).toBe('')
     onScrolltolower(kit.ctx)
     expect(shownMessages(kit.ctx.state)).toHaveLength(61)
@@ -124,7 +125,7 @@ describe('read marks, revokes and removals', () => {
     const kit = open()
     kit.emit('SRsetread', { type: 'setread', chatid: '2', dialogtype: 'normal', mid: String(mid) })
     expect(kit.ctx.state.data.messages.map((m) => m.isread)).toEqual(isread)
-    expect(kit.cache.has('normal_2')).toBe(true)
+    expect(kit.stored('normal_2')).toBeDefined()
   })
 
   it('canclechat turns the message into a system line', () => {

@@ -1,9 +1,15 @@
-// Receiving: socket payloads for this chat, fetching messages sent without a body, read marks,
-// revokes, the typing title and the events of other pages. Arrivals are applied at most once per paint.
+// Receiving: one small handler per socket payload kind for this chat, the fetch of a message that came
+// without its body, the typing title, the connection state and the events of other pages. The socket
+// hands on only the server's own payloads and relayed messages the server has confirmed.
+import type { AppEvents } from '@/core/events'
+import { watchConnection } from '@/core/connection'
 import type { SocketPayload } from '@/core/types'
-import { chatKey, historyKey, type DialogCtx } from './state'
-import { doSetReader, findMessage, gotoLastmsg, mergeMessages, storeHistory } from './history'
-import { NETWORK_FAILED, dialogLoad, dialogPostPayload, groupNoticeInit } from './loading'
+import { chatKey, historyKey, later, type DialogCtx } from './state'
+import { findMessage } from './history'
+import { storeHistory } from './stored'
+import { catchUp, dialogLoad, groupNoticeInit } from './loading'
+import { NETWORK_FAILED } from './outbox'
+import { createArrivals } from './arrivals'
 import { sameId, serverId, type ChatMessage } from './types'
 
 const TYPING_MS = 3000
@@ -13,151 +19,109 @@ export interface ReceivingHooks {
   stackPaths(): string[]
   /** Inserts a mention of a user into the editor. */
   mention?(user: { uid: number; nickname: string }): void
+  /** The socket's and the network's state, for the connection banner. */
+  connection?: { socket: { Connected: boolean; backoffMs: number }; networkUp(): boolean }
 }
+
+type Handler = (ctx: DialogCtx, payload: SocketPayload, arrivals: ReturnType<typeof createArrivals>) => void
 
 function isThisChat(ctx: DialogCtx, id: unknown, dialogtype: unknown): boolean {
   return sameId(id, ctx.state.chatid) && String(dialogtype ?? '') === ctx.state.type
 }
 
+/** A message came whole (the server's own, or confirmed by it), or only its id, which is fetched. */
+const onMessage: Handler = (ctx, payload, arrivals) => {
+  if (!isThisChat(ctx, payload.dialogid, payload.dialogtype)) return
+  if (payload.raw && typeof payload.raw === 'object' && !Array.isArray(payload.raw)) {
+    arrivals.add({ message: payload.raw as ChatMessage, read: payload.read === true })
+  } else {
+    getnewChat(ctx, payload.mid, arrivals)
+  }
+}
+
+/** The chat was removed: its stored history goes, and the page closes when it is on screen. */
+const onRemoved: Handler = (ctx, payload) => {
+  const { state, deps } = ctx
+  if (payload.ctypeid !== chatKey(state)) return
+  deps.core.cacheremove(historyKey(state))
+  if (state.inDialog) deps.core.back()
+}
+
+const onReload: Handler = (ctx) => {
+  dialogLoad(ctx, { cid: ctx.state.chatid, dialogtype: ctx.state.type, lastid: 0 })
+}
+
+/** A message was revoked: it becomes a system line with the server's text. */
+const onRevoked: Handler = (ctx, payload) => {
+  const { state } = ctx
+  if (!isThisChat(ctx, payload.dialogid, payload.dialogtype)) return
+  const at = findMessage(state.data.messages, payload.mid)
+  if (at >= 0) state.data.messages[at] = { ...state.data.messages[at]!, highmode: 8, message: String(payload.spct ?? '') }
+  storeHistory(ctx)
+}
+
+/** The peer read up to a message: it gets one more reader (the last one, for an id past the newest). */
+const onRead: Handler = (ctx, payload) => {
+  const { state } = ctx
+  if (!isThisChat(ctx, payload.chatid, payload.dialogtype)) return
+  const list = state.data.messages
+  const mid = Number.parseInt(String(payload.mid), 10) || 0
+  const at = mid > serverId(state.data.lastid) ? list.length - 1 : findMessage(list, mid)
+  if (at >= 0) list[at] = { ...list[at]!, isread: (Number(list[at]!.isread) || 0) + 1 }
+  storeHistory(ctx)
+}
+
+/** The peer is typing: the bar says so for three seconds, once at a time, while the page is on screen. */
+const onTyping: Handler = (ctx, payload) => {
+  const { state, deps } = ctx
+  if (state.chatTyping || !state.inDialog || !isThisChat(ctx, payload.chatid, payload.dialogtype)) return
+  state.chatTyping = true
+  const titleThen = state.data.title
+  deps.bar.setTitle(String(payload.title ?? ''))
+  later(ctx, () => {
+    state.chatTyping = false
+    deps.bar.setTitle(titleThen)
+  }, TYPING_MS)
+}
+
+const handlers: Record<string, Handler> = {
+  dialog: onMessage,
+  rmdialog: onRemoved,
+  redialog: onReload,
+  canclechat: onRevoked,
+  setread: onRead,
+  Typing: onTyping,
+}
+
+/** Fetches a message the socket named without its body; the fetch marks it read. */
+export function getnewChat(ctx: DialogCtx, mid: unknown, arrivals: ReturnType<typeof createArrivals>): void {
+  const { state, deps } = ctx
+  state.genchating = true
+  deps.core.post('dialog/getnewchat', (reply: any) => {
+    state.genchating = false
+    if (state.closed) return
+    if (!reply || reply.type !== 'success' || !reply.message || typeof reply.message !== 'object') {
+      if (typeof reply?.message === 'string' && reply.message) deps.core.toast(reply.message)
+      return
+    }
+    arrivals.add({ message: reply.message as ChatMessage, read: true })
+  }, { mid, cid: state.chatid, setread: 1, dialogtype: state.type }, undefined, false, () => {
+    state.genchating = false
+    deps.core.toast(NETWORK_FAILED)
+  })
+}
+
 /** Installs every listener of the open chat; the returned function removes them all. */
 export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => void {
   const { state, deps } = ctx
+  const arrivals = createArrivals(ctx)
+  const receive = (payload: SocketPayload) => {
+    if (!payload || typeof payload !== 'object') return
+    handlers[String(payload.type)]?.(ctx, payload, arrivals)
+  }
   const offs: (() => void)[] = []
-  const timers: unknown[] = []
-  let queue: ChatMessage[] = []
-  /** Set from an applied batch until the task after the paint that shows it. */
-  let painting: (() => void) | undefined
-  /** The cache write and the read report of what was applied, for after its paint. */
-  let unstored: { oldLast: number; newest: number; keepAll: boolean } | undefined
-
-  const follow = (added: number) => {
-    if (state.viewHistory) state.heldBack += added
-    // The message is in the list already: waiting would leave it below the fold for a moment.
-    else gotoLastmsg(ctx, false, 0)
-  }
-
-  const peerName = (message: ChatMessage): string | undefined =>
-    Number(message.uid) !== Number(deps.core.userinfo.uid) && message.nickname ? String(message.nickname) : undefined
-
-  const store = () => {
-    const done = unstored
-    unstored = undefined
-    if (!done) return
-    storeHistory(ctx, done.keepAll)
-    doSetReader(ctx, done.newest, done.oldLast)
-  }
-
-  // The cache write and the read report need not hold up the paint: they run in the task after it,
-  // and arrivals that came meanwhile go in together then.
-  const afterPaint = () => {
-    painting = undefined
-    store()
-    if (queue.length) apply()
-  }
-  const waitForPaint = () => {
-    let timer: unknown
-    const cancelFrame = deps.timers.nextFrame(() => { timer = deps.timers.setTimeout(afterPaint, 0) })
-    painting = () => {
-      cancelFrame()
-      if (timer !== undefined) deps.timers.clearTimeout(timer)
-    }
-  }
-
-  // Messages that came whole go in at once when nothing waits to be painted, else together after that
-  // paint: one list change per paint, and one store and one read report per change.
-  const apply = () => {
-    const batch = queue
-    queue = []
-    if (state.closed || !batch.length) return
-    const oldLast = serverId(state.data.lastid)
-    const added = mergeMessages(state.data.messages, batch)
-    const newest = Math.max(oldLast, ...batch.map((m) => serverId(m.id)))
-    if (newest) state.data.lastid = newest
-    follow(added)
-    state.unsetRead = true
-    for (const message of batch) {
-      if (message.special) deps.events.emit('DialogPost', dialogPostPayload(ctx, message.special.simpleContent ?? '', peerName(message)))
-    }
-    unstored = { oldLast, newest, keepAll: state.viewHistory }
-    waitForPaint()
-  }
-
-  const getnewChat = (mid: unknown = 0) => {
-    state.genchating = true
-    deps.core.post('dialog/getnewchat', (reply: any) => {
-      state.genchating = false
-      if (state.closed) return
-      if (!reply || reply.type !== 'success' || !reply.message || typeof reply.message !== 'object') {
-        if (reply?.message) deps.core.toast(reply.message)
-        return
-      }
-      const message = reply.message as ChatMessage
-      const added = mergeMessages(state.data.messages, [message])
-      if (serverId(message.id) > serverId(state.data.lastid)) state.data.lastid = message.id
-      state.unsetRead = false
-      follow(added)
-      storeHistory(ctx, state.viewHistory)
-      if (message.special) deps.events.emit('DialogPost', dialogPostPayload(ctx, message.special.simpleContent ?? '', peerName(message)))
-    }, { mid, cid: state.chatid, setread: 1, dialogtype: state.type }, undefined, false, () => {
-      state.genchating = false
-      deps.core.toast(NETWORK_FAILED)
-    })
-  }
-
-  const onTyping = (payload: SocketPayload) => {
-    if (state.chatTyping || !state.inDialog || !isThisChat(ctx, payload.chatid, payload.dialogtype)) return
-    state.chatTyping = true
-    const titleThen = state.data.title
-    deps.bar.setTitle(String(payload.title ?? ''))
-    timers.push(deps.timers.setTimeout(() => {
-      state.chatTyping = false
-      if (!state.closed) deps.bar.setTitle(titleThen)
-    }, TYPING_MS))
-  }
-
-  const socketReceive = (payload: SocketPayload) => {
-    if (state.closed || !payload || typeof payload !== 'object') return
-    switch (payload.type) {
-      case 'dialog':
-        if (!isThisChat(ctx, payload.dialogid, payload.dialogtype)) return
-        if (payload.raw && typeof payload.raw === 'object') {
-          queue.push(payload.raw as ChatMessage)
-          if (!painting) apply()
-        } else {
-          getnewChat(payload.mid)
-        }
-        return
-      case 'rmdialog':
-        if (payload.ctypeid !== chatKey(state)) return
-        deps.core.cacheremove(historyKey(state))
-        if (state.inDialog) deps.core.back()
-        return
-      case 'redialog':
-        dialogLoad(ctx, { cid: state.chatid, dialogtype: state.type, lastid: 0 })
-        return
-      case 'canclechat': {
-        if (!isThisChat(ctx, payload.dialogid, payload.dialogtype)) return
-        const at = findMessage(state.data.messages, payload.mid)
-        if (at >= 0) state.data.messages[at] = { ...state.data.messages[at]!, highmode: 8, message: String(payload.spct ?? '') }
-        storeHistory(ctx)
-        return
-      }
-      case 'setread': {
-        if (!isThisChat(ctx, payload.chatid, payload.dialogtype)) return
-        const list = state.data.messages
-        const mid = Number.parseInt(String(payload.mid), 10) || 0
-        const at = mid > serverId(state.data.lastid) ? list.length - 1 : findMessage(list, mid)
-        if (at >= 0) list[at] = { ...list[at]!, isread: (Number(list[at]!.isread) || 0) + 1 }
-        storeHistory(ctx)
-        return
-      }
-      case 'Typing':
-        onTyping(payload)
-    }
-  }
-
   for (const name of ['SRdialog', 'SRrmdialog', 'SRredialog', 'SRcanclechat', 'SRsetread', 'SRTyping'] as const) {
-    offs.push(deps.events.on(name, socketReceive))
+    offs.push(deps.events.on(name, receive))
   }
   offs.push(deps.events.on('SRchangeNotice', (change) => {
     if (state.type !== 'group' || !sameId(change.groupId, state.chatid)) return
@@ -172,26 +136,28 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
   offs.push(deps.events.on('updateRemark', (what) => {
     if (state.type === 'normal' && sameId(what.uid, state.chatid)) state.data.title = what.remark
   }))
-  offs.push(deps.events.on('DialogPageEmit', (what) => {
-    if (what.action === 'showModal') {
-      state.showmodal = String(what.data ?? '')
-    } else if (what.action === 'atUser') {
-      const paths = hooks.stackPaths()
-      const top = paths.lastIndexOf('pages/dialog/index')
-      const depth = top >= 0 ? paths.length - top : 2
-      deps.core.back(depth - 1, () => {
-        timers.push(deps.timers.setTimeout(() => hooks.mention?.(what.data), 200))
-      })
-    }
-  }))
-
+  offs.push(deps.events.on('DialogPageEmit', (what) => onPageEmit(ctx, hooks, what)))
+  // Back after the connection was lost: what came meanwhile is asked for.
+  offs.push(deps.events.on('ZelSocketConnect', () => catchUp(ctx)))
+  if (hooks.connection) {
+    offs.push(watchConnection({ on: deps.events.on, ...hooks.connection }, (down) => { state.disconnect = down }))
+  }
   return () => {
     for (const off of offs.splice(0)) off()
-    for (const handle of timers.splice(0)) deps.timers.clearTimeout(handle)
-    painting?.()
-    painting = undefined
-    queue = []
-    // What was already shown is still stored and reported when the chat closes first.
-    store()
+    arrivals.close()
+  }
+}
+
+function onPageEmit(ctx: DialogCtx, hooks: ReceivingHooks, what: AppEvents['DialogPageEmit']): void {
+  const { state, deps } = ctx
+  if (what.action === 'showModal') {
+    state.showmodal = String(what.data ?? '')
+  } else if (what.action === 'atUser') {
+    const paths = hooks.stackPaths()
+    const top = paths.lastIndexOf('pages/dialog/index')
+    const depth = top >= 0 ? paths.length - top : 2
+    deps.core.back(depth - 1, () => {
+      later(ctx, () => hooks.mention?.(what.data), 200)
+    })
   }
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEditorDouble } from '@/shell/editor'
 import { makeCtx, msg } from './testkit'
-import { openChat, onScrolltoUpper } from './loading'
-import { bindEditor, inputBlur, inputInput, postchat, socketSend, summaryOf } from './sending'
+import { openChat } from './loading'
+import { onScrolltoUpper } from './paging'
+import { summaryOf } from '@/core/chatmessage'
+import { bindEditor, inputBlur, inputInput, postchat, socketSend } from './sending'
 import { installReceiving } from './receiving'
 
 beforeEach(() => { vi.useFakeTimers() })
@@ -46,8 +48,8 @@ describe('sending a text', () => {
     expect(kit.ctx.state.data.messages.map((m) => m.id)).toEqual([100, 101])
     expect(kit.ctx.state.data.lastid).toBe(101)
     expect(kit.ctx.state.posting).toBe(false)
-    expect(kit.cache.get('normal_2')).toMatchObject({ lastid: 101 })
-    expect((kit.cache.get('normal_2') as any).message.at(-1)).toMatchObject({ id: 101, status: 1 })
+    expect(kit.stored('normal_2')).toMatchObject({ lastid: 101 })
+    expect(kit.stored('normal_2').message.at(-1)).toMatchObject({ id: 101, status: 1 })
     // The typing notice went out first, then the relay.
     expect(kit.sent.at(-1)).toEqual({
       message: { Method: 'Message/SendToUsers', Type: 0, Message: '{"type":"dialog","mid":101}', data: { userIds: ['sign-bob'] } },
@@ -97,10 +99,10 @@ describe('replies find their own local copy', () => {
   it('the stored lastid is never a temporary id', () => {
     const kit = chat()
     postchat(kit.ctx, '<p>a</p>')
-    expect(kit.cache.get('normal_2')).toBeUndefined()
+    expect(kit.stored('normal_2')).toBeUndefined()
     postchat(kit.ctx, '<p>b</p>')
     kit.respond('dialog/postchat', { status: 0, message: '你已被禁言' })
-    expect(kit.cache.get('normal_2')).toMatchObject({ lastid: 100 })
+    expect(kit.stored('normal_2')).toMatchObject({ lastid: 100 })
   })
 
   it('a message that came by socket before its reply shows once', () => {
@@ -127,7 +129,7 @@ describe('failed sends', () => {
     expect(last).toMatchObject({ status: -1, message: '<p>hello</p>' })
     expect(String(last.id)).toMatch(/^temp/)
     expect(kit.toasts).toEqual(toasts)
-    expect((kit.cache.get('normal_2') as any).message.at(-1)).toMatchObject({ status: -1 })
+    expect(kit.stored('normal_2').message.at(-1)).toMatchObject({ status: -1 })
   })
 
   it('a later successful send clears the sending flag, and temporary ids stay unique', () => {

@@ -1,11 +1,14 @@
 // Sending: the local copy at once, the post, the server's record in its place, the relay and the editor's input rules.
 import type { Json } from '@/core/types'
-import { specialForText } from '@/core/chatmessage'
+import { summaryOf } from '@/core/chatmessage'
 import type { RichEditor } from '@/shell/editor'
-import { chatKey, draftKey, type DialogCtx, type DialogEditorHandle } from './state'
-import { gotoLastmsg, lastServerId, storeHistory } from './history'
-import { NETWORK_FAILED, dialogPostPayload } from './loading'
-import { sameId, type ChatMessage, type PostData, type PostReply, type Special } from './types'
+import { afterPaint, chatKey, draftKey, type DialogCtx, type DialogEditorHandle } from './state'
+import { gotoLastmsg, lastServerId } from './history'
+import { storeHistory } from './stored'
+import { saveDraftSoon } from './drafts'
+import { catchUp } from './loading'
+import { NETWORK_FAILED, dialogPostPayload, posttemp } from './outbox'
+import { sameId, type ChatMessage, type PostData, type PostReply } from './types'
 
 const EMPTY_EDITOR = '<p><br></p>'
 export const TYPING_TITLE = '对方正在输入中...'
@@ -16,77 +19,11 @@ function postFields(record: PostData): Json {
   return { message, at, vid, highmode, yuyintime, dialogtype, exkey, quote, cid }
 }
 
-/** A temporary id no message of the list has: "temp" and a number, unique per send. */
-function nextTempId(ctx: DialogCtx): string {
-  const list = ctx.state.data.messages
-  let n = Math.max(list.length, ctx.state.tempSeq)
-  while (list.some((m) => m.id === `temp${n}`)) n++
-  ctx.state.tempSeq = n + 1
-  return `temp${n}`
-}
-
-/** Adds the local copy of a message being sent; returns its index. */
-export function posttemp(ctx: DialogCtx, record: PostData, shown = ''): number {
-  const { state, deps } = ctx
-  const text = shown || record.message
-  const id = nextTempId(ctx)
-  const face = specialForText(text)
-  let special: Special = face.type === 'superface' ? face : record.special ? { ...record.special } : { type: 'normal', value: '' }
-  if (record.highmode === 5) special = { ...special, value: 2 }
-  state.posting = true
-  const group = state.type === 'group'
-  const uid = Number(deps.store.userId) || 0
-  const message: ChatMessage = {
-    id,
-    tempKey: id,
-    uid,
-    touid: group ? 0 : state.chatid,
-    gid: group ? state.chatid : 0,
-    uniacid: 0,
-    openid: String(uid),
-    nickname: deps.store.userName,
-    avatar: state.data.avatar,
-    highmode: record.highmode,
-    message: text,
-    special,
-    quote: record.quote,
-    at: record.at,
-    url: '',
-    mediaid: '',
-    vid: record.vid,
-    poster: deps.posterPlaceholder,
-    yuyintime: Math.floor((Number(record.yuyintime) || 0) / 1000),
-    status: 0,
-    isread: 0,
-    cancel: 1,
-    warned: 0,
-    addtime: 0,
-    dateline: 0,
-    datetime: '刚刚',
-  }
-  state.data.messages.push(message)
-  // Our own message always shows, also when newer ones were held back.
-  state.heldBack = 0
-  deps.timers.setTimeout(() => { if (!state.closed) state.intoviewid = `message${id}` }, 30)
-  return state.data.messages.length - 1
-}
-
-/** The one-line summary of a sent message for the conversation list. */
-export function summaryOf(record: Pick<PostData, 'highmode' | 'message'>): string {
-  switch (Number(record.highmode)) {
-    case 9: return '[链接]'
-    case 5: return '[语音]'
-    case 4: return '[图片]'
-    case 2: return '[视频]'
-  }
-  const content = String(record.message ?? '')
-  if (content.includes('superface')) return '[超级表情]'
-  if (content.includes('images/face') || content.includes('[face_')) return '[表情]'
-  return content.replace(/<[^>]*(>|$)/g, '')
-}
-
+/** Where the local copy of a send stands; such copies sit near the end, so the search starts there. */
 function findTemp(ctx: DialogCtx, tempKey: string): number {
-  return ctx.state.data.messages.findIndex((m) => m.tempKey === tempKey && sameId(m.id, tempKey))
+  const list = ctx.state.data.messages
+  for (let i = list.length - 1; i >= 0; i--) if (list[i]!.tempKey === tempKey && sameId(list[i]!.id, tempKey)) return i
+  return -1
 }
 
 function markFailed(ctx: DialogCtx, tempKey: string): void {
@@ -145,7 +82,8 @@ export function postresult(ctx: DialogCtx, reply: PostReply, tempKey: string): v
   const at = findTemp(ctx, tempKey)
   if (at >= 0) {
     record.isread = Math.max(Number(record.isread) || 0, Number(list[at]!.isread) || 0)
-    const twin = list.findIndex((m, i) => i !== at && sameId(m.id, record.id))
+    let twin = -1
+    for (let i = list.length - 1; i >= 0 && twin < 0; i--) if (i !== at && sameId(list[i]!.id, record.id)) twin = i
     if (twin >= 0) {
       // It came by socket first: keep that one, drop the local copy.
       list[twin] = { ...record, isread: Math.max(record.isread, Number(list[twin]!.isread) || 0) }
@@ -167,8 +105,12 @@ export function postresult(ctx: DialogCtx, reply: PostReply, tempKey: string): v
   if (state.type === 'normal') {
     deps.core.get('dialog/notice', () => {}, { cid: state.chatid, type: state.type, mid: record.id }, undefined, false)
   }
+  ctx.draftTimer?.()
+  ctx.draftTimer = undefined
   deps.core.cacheremove(draftKey(state))
   deps.events.emit('HaveDraft', { id: chatKey(state), isDraft: false })
+  // What came in the meantime, also from this user's other devices, and the sync point past this message.
+  afterPaint(ctx, () => catchUp(ctx))
 }
 
 function socketKind(ctx: DialogCtx): string {
@@ -218,6 +160,7 @@ export interface EditorContents {
 export function inputInput(ctx: DialogCtx, contents: EditorContents): void {
   const { state } = ctx
   const { html, text } = contents
+  saveDraftSoon(ctx)
   if (!html || text === '\n' || html === EMPTY_EDITOR) {
     state.postdata.highmode = 0
     state.postdata.at = ''

@@ -68,6 +68,14 @@ export function createDialogState() {
   return reactive({
     chatid: 0,
     type: 'normal' as ChatType,
+    /**
+     * The sync point: the newest id up to which the server has handed over every message of the
+     * chat (the load and the catch-ups). Socket arrivals, fetched messages and sends do not move it,
+     * so a message missed in between is still asked for.
+     */
+    syncid: 0,
+    /** The chat socket is down and not coming back by itself soon: the page says so. */
+    disconnect: false,
     dialogId: 1,
     exkey: '',
     inDialog: true,
@@ -96,6 +104,9 @@ export function createDialogState() {
     playingVoice: false,
     /** A location message is under way (the show's catch-up waits for it). */
     locationPending: false,
+    /** A catch-up is under way; another was asked for meanwhile. */
+    catchingUp: false,
+    catchUpAgain: false,
     // sending
     postdata: {
       message: '', at: '', vid: 0, highmode: 0, yuyintime: 0, dialogtype: 'normal', exkey: '', quote: '', cid: 0,
@@ -120,6 +131,53 @@ export interface DialogCtx {
   deps: DialogDeps
   /** The editor once it is ready. */
   editor?: DialogEditorHandle
+  /** Cancels the timers and frame callbacks this chat is waiting for; all run when it closes. */
+  pending: Set<() => void>
+  /** The stored history is written after the next paint; several writes in one frame become one. */
+  unstored?: { keepAll: boolean }
+  /** Cancels the draft's waiting write. */
+  draftTimer?: () => void
+}
+
+export function createDialogCtx(deps: DialogDeps): DialogCtx {
+  return { state: createDialogState(), deps, pending: new Set() }
+}
+
+/** Runs `fn` after `ms`, unless the chat closes first; gives the function that cancels it. */
+export function later(ctx: DialogCtx, fn: () => void, ms: number): () => void {
+  const { timers } = ctx.deps
+  const cancel = () => {
+    timers.clearTimeout(handle)
+    ctx.pending.delete(cancel)
+  }
+  const handle = timers.setTimeout(() => {
+    ctx.pending.delete(cancel)
+    fn()
+  }, ms)
+  ctx.pending.add(cancel)
+  return cancel
+}
+
+/** Runs `fn` in the task right after the next paint, unless the chat closes first. */
+export function afterPaint(ctx: DialogCtx, fn: () => void): void {
+  let cancelTimer: (() => void) | undefined
+  const cancelFrame = ctx.deps.timers.nextFrame(() => {
+    ctx.pending.delete(cancel)
+    const handle = ctx.deps.timers.setTimeout(() => {
+      ctx.pending.delete(cancel)
+      fn()
+    }, 0)
+    cancelTimer = () => ctx.deps.timers.clearTimeout(handle)
+    ctx.pending.add(cancel)
+  })
+  const cancel = () => (cancelTimer ? cancelTimer() : cancelFrame())
+  ctx.pending.add(cancel)
+}
+
+/** Cancels everything the chat was waiting for. */
+export function cancelPending(ctx: DialogCtx): void {
+  for (const cancel of [...ctx.pending]) cancel()
+  ctx.pending.clear()
 }
 
 /** The chat key (`ctypeid`): type followed by the chat id. */

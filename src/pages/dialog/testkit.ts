@@ -4,7 +4,8 @@ import { defaultChatMessage } from '@/core/chatmessage'
 import { events } from '@/core/events'
 import { defaultStyle, defaultSystem, defaultUserSet } from '@/core/state'
 import { createBrowserTimers } from '@/shell/timers'
-import { createDialogState, type DialogCore, type DialogCtx } from './state'
+import { createDialogCtx, type DialogCore, type DialogCtx } from './state'
+import { flushHistory } from './stored'
 import type { ChatMessage } from './types'
 
 export interface SentRequest {
@@ -51,19 +52,21 @@ export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
   const store = { userId: options.uid ?? 1, userName: 'Alice', chatinit: vi.fn() }
   const socket = { ChatId: '', Playing: false, Send: (message?: any, kind?: string, address?: string) => { sent.push({ message, kind, address }) } }
   const realEmit = events.emit
-  const ctx: DialogCtx = {
-    state: createDialogState(),
-    deps: {
-      core, store, socket,
-      timers: createBrowserTimers(),
-      events: {
-        emit: (name, payload) => { emitted.push({ name, payload }); realEmit(name, payload) },
-        on: events.on,
-      },
-      bar: { setTitle: (t) => { titles.push(t) }, setColors: vi.fn() },
-      colors: { gray: '#aaaaaa', blue: '#0081ff' },
-      posterPlaceholder: 'poster.png',
+  const ctx: DialogCtx = createDialogCtx({
+    core, store, socket,
+    timers: createBrowserTimers(),
+    events: {
+      emit: (name, payload) => { emitted.push({ name, payload }); realEmit(name, payload) },
+      on: events.on,
     },
+    bar: { setTitle: (t) => { titles.push(t) }, setColors: vi.fn() },
+    colors: { gray: '#aaaaaa', blue: '#0081ff' },
+    posterPlaceholder: 'poster.png',
+  })
+  /** The stored value under a key, with a waiting history write done first. */
+  const stored = (key: string) => {
+    flushHistory(ctx)
+    return cache.get(key) as any
   }
 
   /** Answers the oldest unanswered request of that route. */
@@ -76,7 +79,7 @@ export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
     return request
   }
   const routes = () => requests.map((r) => r.route)
-  return { ctx, core, store, socket, cache, requests, toasts, sent, titles, emitted, respond, routes }
+  return { ctx, core, store, socket, cache, stored, requests, toasts, sent, titles, emitted, respond, routes }
 }
 
 let nextId = 1000

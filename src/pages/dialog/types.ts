@@ -41,10 +41,12 @@ export interface DialogView {
 export interface DialogCache {
   lastid: number | string
   firstid: number | string
+  /** The sync point: every message up to it came from the server's load or catch-up. */
+  syncid?: number | string
   message: ChatMessage[]
   title: string
   hasRemain: boolean
-  postApi: PostApi
+  postApi?: PostApi
 }
 
 export interface PostData {

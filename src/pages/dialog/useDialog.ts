@@ -7,13 +7,12 @@ import { mainStore } from '@/core/store'
 import { zelsocket } from '@/core/zelsocket'
 import { shell } from '@/shell'
 import { onNavigationBarButtonTap, onPageHide, onPageLoad, onPageShow, onPageUnload, usePageBar } from '@/shell/pages'
-import { createDialogState, type DialogCtx, type DialogDeps } from './state'
+import { createDialogCtx, type DialogCtx, type DialogDeps } from './state'
 import { gotoLastmsg } from './history'
-import { catchUp, closeChat, onBarButton, openChat, startChat } from './loading'
+import { closeChat, onBarButton, onHide, onShow, openChat, startChat } from './loading'
 import { installReceiving } from './receiving'
 
 export function useDialog(): DialogCtx {
-  const state = createDialogState()
   const bar = usePageBar()
   const store = mainStore()
   const deps: DialogDeps = {
@@ -30,7 +29,8 @@ export function useDialog(): DialogCtx {
     colors: ColorList as Record<string, string>,
     posterPlaceholder: POSTER_PLACEHOLDER,
   }
-  const ctx: DialogCtx = { state, deps }
+  const ctx = createDialogCtx(deps)
+  const { state } = ctx
   const offs: (() => void)[] = []
 
   onPageLoad((options) => {
@@ -40,7 +40,10 @@ export function useDialog(): DialogCtx {
       if (height > 0) gotoLastmsg(ctx, false, 200)
     }))
     const start = () => {
-      offs.push(installReceiving(ctx, { stackPaths: () => shell.pages.stack().map((page) => page.path) }))
+      offs.push(installReceiving(ctx, {
+        stackPaths: () => shell.pages.stack().map((page) => page.path),
+        connection: { socket: zelsocket, networkUp: () => core.networkState },
+      }))
       startChat(ctx)
     }
     if (core.inited) {
@@ -53,8 +56,8 @@ export function useDialog(): DialogCtx {
       offs.push(off)
     }
   })
-  onPageShow(() => catchUp(ctx))
-  onPageHide(() => { state.inDialog = false })
+  onPageShow(() => onShow(ctx))
+  onPageHide(() => onHide(ctx))
   onPageUnload(() => {
     if (state.chatid) closeChat(ctx)
     for (const off of offs.splice(0)) off()
