@@ -55,6 +55,21 @@ const whole = (value: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+/** A row shows one line of its last message: a longer text would only cost layout. */
+const PREVIEW = 200
+export const preview = (value: unknown): string => {
+  const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+  return text.length > PREVIEW ? text.slice(0, PREVIEW) : text
+}
+
+/** The rows of a server list: entries that are no records are skipped, the preview kept to a line. */
+function rowsOf(rows: unknown): DialogItem[] {
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter((row): row is DialogItem => !!row && typeof row === 'object' && !Array.isArray(row))
+    .map((row) => ({ ...row, message: preview(row.message), title: preview(row.title) }))
+}
+
 const senderPrefix = (type: string, nickname: unknown): string =>
   type === 'normal' || !nickname ? '' : `${String(nickname)}：`
 
@@ -75,7 +90,7 @@ export class DialogList {
 
   /** Replaces every row (first load): keys rebuilt, draft marks cleared. */
   reset(rows: DialogItem[]): void {
-    this.rows = rows.map((row) => ({ ...row, isDraft: false }))
+    this.rows = rowsOf(rows).map((row) => ({ ...row, isDraft: false }))
     this.keys = this.rows.map((row) => chatKeyOf(row.type, row.cid))
   }
 
@@ -116,7 +131,7 @@ export class DialogList {
     const muted = new Set(this.mutedIds)
     let mutedChanged = false
     const keys: string[] = []
-    this.rows = rows.map((source) => {
+    this.rows = rowsOf(rows).map((source) => {
       const key = chatKeyOf(source.type, source.cid)
       keys.push(key)
       const was = oldKeys.indexOf(key)
@@ -145,7 +160,7 @@ export class DialogList {
     const at = this.indexOf(key)
     if (at < 0) {
       this.add({
-        cid, type, avatar, title: String(payload.title ?? ''), nicknametext: '', message: String(payload.spct ?? ''),
+        cid, type, avatar, title: String(payload.title ?? ''), nicknametext: '', message: preview(payload.spct),
         muted: this.mutedIds.includes(key) ? 1 : 0, url: chatLink(cid, type), datetime: JUST_NOW, noread: 1, istop: 0,
       }, key)
       return 1
@@ -158,7 +173,7 @@ export class DialogList {
       title: payload.title === undefined ? old.title : String(payload.title),
       datetime: JUST_NOW,
       nicknametext: senderPrefix(type, payload.nickname),
-      message: String(payload.spct ?? ''),
+      message: preview(payload.spct),
     })
     return 1
   }
@@ -174,13 +189,13 @@ export class DialogList {
     if (at < 0) {
       this.add({
         cid, type, avatar: String(payload.avatar ?? ''), title: String(payload.title ?? ''), nicknametext: prefix,
-        message: String(payload.spct ?? ''), muted: this.mutedIds.includes(key) ? 1 : 0, datetime: JUST_NOW, noread: 0,
+        message: preview(payload.spct), muted: this.mutedIds.includes(key) ? 1 : 0, datetime: JUST_NOW, noread: 0,
         url: chatLink(cid, type), istop: 0,
       }, key)
       return 0
     }
     const old = this.rows[at]!
-    this.place(at, { ...old, datetime: JUST_NOW, nicknametext: prefix, message: String(payload.spct ?? ''), noread: 0 })
+    this.place(at, { ...old, datetime: JUST_NOW, nicknametext: prefix, message: preview(payload.spct), noread: 0 })
     return 0 - whole(old.noread)
   }
 

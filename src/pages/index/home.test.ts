@@ -78,6 +78,37 @@ describe('live list', () => {
     expect(home.badges).toContainEqual({ id: 'contacts', badge: false, badgeNum: 1 })
   })
 
+  it('moves the row for the user\'s own message from another device without counting it unread', () => {
+    load()
+    const total = home.store.newMsg
+    events.emit('SRdialog', { type: 'dialog', dialogtype: 'normal', dialogid: 3, spct: '我发的', own: true })
+    expect(home.store.newMsg).toBe(total)
+    expect(home.ctx.list.row('normal3')).toMatchObject({ noread: 0, message: '我发的' })
+  })
+
+  it('asks the server for the list when a confirmed message names a chat it does not have, instead of making up its row', () => {
+    load()
+    vi.mocked(home.core.get).mockClear()
+    events.emit('SRdialog', { type: 'dialog', dialogtype: 'group', dialogid: 9, spct: 'hi', nickname: 'Bob' })
+    expect(home.ctx.list.row('group9')).toBeUndefined()
+    expect(vi.mocked(home.core.get).mock.calls.map(([route]) => route)).toEqual(['appmain'])
+  })
+
+  it.each([
+    ['the socket is back', () => events.emit('ZelSocketConnect', { fromId: 's' }), false],
+    ['the network is back on a live socket', () => {
+      home.ctx.deps.socket.Connected = true
+      events.emit('NetworkStatusChange', { isConnected: true, networkType: 'wifi' })
+    }, false],
+    ['the network is back, the socket still down', () => events.emit('NetworkStatusChange', { isConnected: true, networkType: 'wifi' }), true],
+  ])('takes the connection banner away when %s: %s', (_case, act, shown) => {
+    load()
+    events.emit('ZelSocketDisconnect', { code: 1006, reason: '' })
+    expect(home.ctx.state.disconnect).toBe(true)
+    act()
+    expect(home.ctx.state.disconnect).toBe(shown)
+  })
+
   it('never lets friend requests or the total drop below zero', () => {
     load(reply({ newfriends: 1, noreads: 0, switchs: { ...reply().switchs, mergeContact: true } }))
     expect(home.store.newMsg).toBe(1)

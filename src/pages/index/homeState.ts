@@ -67,6 +67,8 @@ export interface HomeStore {
 /** What the page needs of the socket client. */
 export interface HomeSocket {
   Connected: boolean
+  /** Set while the app keeps trying to reconnect after the quick tries gave up. */
+  backoffMs: number
   mutedIds: string[]
   SocketType?: string
   Logout(kind?: string): void
@@ -165,6 +167,8 @@ export interface HomeCtx {
   publish(): void
   /** Draws the rows now (after a whole reply, so no stale rows show). */
   publishNow(): void
+  /** Asks the server for the whole list again, quietly. */
+  reloadList?: () => void
 }
 
 export function createHomeCtx(deps: HomeDeps): HomeCtx {

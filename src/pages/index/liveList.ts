@@ -2,7 +2,8 @@
 import type { AppEvents } from '@/core/events'
 import { MUTED_KEY } from '@/core/session'
 import type { SocketPayload } from '@/core/types'
-import { countOf, type DialogPayload, type PostPayload } from './dialogList'
+import { chatKeyOf, countOf, type DialogPayload, type PostPayload } from './dialogList'
+import { watchConnection } from '@/core/connection'
 import type { HomeCtx } from './homeState'
 
 /** Sets the store's total (and the app icon), the push badge and the three tab badges from one total. */
@@ -48,6 +49,16 @@ export function socketrecive(ctx: HomeCtx, payload: SocketPayload): void {
     case 'dialog': {
       const open = String(deps.store.Chatid) === String(payload.dialogid) && deps.store.Chattype === payload.dialogtype
       if (open) return
+      // The user's own message from another device: the row moves up with it, nothing is unread.
+      if (payload.own === true) {
+        postevent(ctx, { cid: payload.dialogid, type: String(payload.dialogtype), spct: String(payload.spct ?? '') })
+        return
+      }
+      // A confirmed message of a chat not listed yet names no group title: the server's list has it.
+      if (payload.title === undefined && !list.row(chatKeyOf(String(payload.dialogtype ?? 'normal'), String(payload.dialogid)))) {
+        ctx.reloadList?.()
+        return
+      }
       addToTotal(ctx, list.message(payload as DialogPayload))
       ctx.publish()
       return
@@ -123,13 +134,13 @@ export function installListListeners(ctx: HomeCtx): () => void {
     on('PEviewfriend', (p) => onPeViewFriend(ctx, p)),
     on('ZelSocketConnect', () => {
       state.isalive = true
-      state.disconnect = false
     }),
     on('ZelSocketError', () => {
       state.isalive = false
     }),
-    on('ZelSocketDisconnect', () => {
-      state.disconnect = true
+    // The banner goes as soon as the connection is back, also after a network loss the socket survived.
+    watchConnection({ on, socket: deps.socket, networkUp: () => deps.core.networkState }, (down) => {
+      state.disconnect = down
     }),
   ]
   return () => {

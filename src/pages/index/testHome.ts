@@ -25,7 +25,7 @@ export function createTestHome() {
     hasLogin: true, userId: 1, newMsg: 0, Chatid: 0 as number | string, Chattype: 'normal', textSize: 'sm',
     setnewmsg: vi.fn((count = 0) => void (store.newMsg = count)),
   }
-  const socket = { Connected: false, mutedIds: [] as string[], Logout: vi.fn() }
+  const socket = { Connected: false, backoffMs: 0, mutedIds: [] as string[], Logout: vi.fn() }
   const push = { setBadge: vi.fn(), clearNotices: vi.fn() }
   const shell = createShellDoubles()
   const frames: (() => void)[] = []
