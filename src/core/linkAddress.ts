@@ -1,5 +1,6 @@
 // Building and reading in-app page addresses: pure text work, shared by the navigation and its callers.
 import type { Json } from './types'
+import { parseAddress, type ParsedAddress } from '@/shell/pages/types'
 
 const PAGES_HASH = '#/pages/'
 
@@ -72,4 +73,23 @@ export function withoutToken(address: string): string {
     .replace(/([?&])authkey=[^&#]*(&?)/gi, keepLead)
     .replace(/(%3F|%26)authkey%3D(?:(?!%26)[^&#])*(%26)?/gi, keepLead)
     .replace(/[?&](?=#|$)/, '')
+}
+
+/** Options an opened address never hands to its page: the session token and the launch state. */
+const ADDRESS_SECRETS = new Set(['authkey', 'state'])
+
+/**
+ * The page that an address bar's hash names ("#/pages/<group>/<page>?…"), with its options read as a
+ * link's are (as written, first key wins) and without `authkey` or `state`; null for any other hash.
+ */
+export function hashPage(hash: string): ParsedAddress | null {
+  const text = String(hash ?? '')
+  // A second "#" would make the navigation read another page out of the options.
+  if (!text.startsWith(PAGES_HASH) || text.includes('#', 1)) return null
+  const { path, options } = parseAddress(text.slice(1))
+  if (!/^pages\/[a-z0-9_]+\/[a-z0-9_]+$/i.test(path)) return null
+  for (const key of Object.keys(options)) {
+    if (ADDRESS_SECRETS.has(key.toLowerCase())) delete options[key]
+  }
+  return { path, options }
 }

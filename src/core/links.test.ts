@@ -4,6 +4,7 @@ import type { ShellDoubles } from '@/shell'
 import { createCore, type Core } from './index'
 import { buildConfig } from './buildConfig'
 import { drawCode } from './qrcode.fixture'
+import { launchPages } from './links'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -111,6 +112,35 @@ describe('navito', () => {
     core.navito('weapp:CustomerService:abc')
     await flush()
     expect(moves()).toEqual(['navigateTo /pages/wxapp/index?appid=wx123&path=pages%2Fa%2Fb%3Fc%3D1&weburl=&original=gh_9'])
+  })
+})
+
+describe('an opened address', () => {
+  // The chat page and the sign-in page are built; the user card is in the page table but not built yet.
+  const built = new Set(['pages/index/index', 'pages/auth/index', 'pages/dialog/index'])
+
+  it.each<[string, string, boolean, string[]]>([
+    ['a built page', '#/pages/dialog/index?cid=2&type=normal', true, ['/pages/index/index', '/pages/dialog/index?cid=2&type=normal']],
+    ['a page needing sign-in while signed out', '#/pages/dialog/index?cid=2&type=normal', false,
+      ['/pages/index/index', '/pages/auth/index?rd=%2Fpages%2Fdialog%2Findex%3Fcid%3D2%26type%3Dnormal']],
+    ['the sign-in page, which needs none', '#/pages/auth/index?rd=member%2Findex', false, ['/pages/index/index', '/pages/auth/index?rd=member%2Findex']],
+    ['an unknown page', '#/pages/nowhere/page?x=1', true, ['/pages/index/index']],
+    ['an unbuilt page', '#/pages/member/index?uid=5', true, ['/pages/index/index']],
+    ['a hash with the session token and the launch state', '#/pages/dialog/index?cid=2&authkey=s3cret&AuthKey=x&state=tok&type=normal', true,
+      ['/pages/index/index', '/pages/dialog/index?cid=2&type=normal']],
+    ['the entry page, with its options', '#/pages/index/index?nk=contacts&state=tok', true, ['/pages/index/index?nk=contacts']],
+    ['no hash', '', true, ['/pages/index/index']],
+    ['a hash that names no page', '#/about', true, ['/pages/index/index']],
+    ['a path outside the pages', '#/pages/dialog/../auth/index', true, ['/pages/index/index']],
+    ['a second page inside the options', '#/pages/dialog/index?x=#/pages/auth/index', true, ['/pages/index/index']],
+  ])('%s', async (_name, hash, signedIn, stack) => {
+    if (signedIn) signIn()
+    shell.pages.setStack([])
+    const launch = launchPages(hash, (path) => built.has(path))
+    await shell.pages.reLaunch(launch.entry)
+    if (launch.link) core.navito(launch.link, {}, 0)
+    await flush()
+    expect(shell.pages.stack().map((page) => page.url)).toEqual(stack)
   })
 })
 

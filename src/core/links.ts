@@ -2,7 +2,8 @@ import { shell } from '@/shell'
 import type { Core, LinksApi } from './coreTypes'
 import type { Json, NavMode } from './types'
 import { runCoreLink } from './coreOps'
-import { appendQuery, encodeurl, pageAddress, rewriteOldPages, urlParams, withoutToken } from './linkAddress'
+import { appendQuery, encodeurl, hashPage, pageAddress, rewriteOldPages, urlParams, withoutToken } from './linkAddress'
+import { appOptions } from './pageTable'
 import { readCodeInPicture } from './qrcode'
 import { log } from './log'
 
@@ -34,6 +35,30 @@ function movePage(address: string, mode: unknown): void {
 
 function asOptions(options: unknown): Json {
   return options !== null && typeof options === 'object' ? (options as Json) : {}
+}
+
+/** The page besides the entry page that an opened address shows without a sign-in first. */
+const SIGN_IN_PAGE = 'pages/auth/index'
+
+export interface LaunchPages {
+  /** The address of the entry page, which opens first and stays at the bottom of the stack. */
+  entry: string
+  /** The link that opens the addressed page on top of it, once the core is ready; none for the entry page alone. */
+  link?: string
+}
+
+/**
+ * What a reload, or an opened address "#/pages/<group>/<page>?…", puts on the stack: the entry page
+ * at the bottom and the named page above it, behind the sign-in gate of an "auth:" link. An unknown
+ * or unbuilt page, or any other hash, leaves the entry page alone; the entry page itself keeps its options.
+ */
+export function launchPages(hash: string, known: (path: string) => boolean): LaunchPages {
+  const entry = '/' + appOptions.entryPage
+  const named = hashPage(hash)
+  if (!named || !known(named.path)) return { entry }
+  const address = appendQuery('/' + named.path, named.options)
+  if (named.path === appOptions.entryPage) return { entry: address }
+  return { entry, link: named.path === SIGN_IN_PAGE ? address : 'auth:' + address }
 }
 
 export const linksMethods: LinksApi & ThisType<Core> = {

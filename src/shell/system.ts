@@ -19,6 +19,8 @@ export interface SystemService {
   info(): SystemInfo
   /** The address's query, from the search part and from the part after "?" inside the hash. */
   launchQuery(): Record<string, string>
+  /** The address's hash as written ("#/pages/dialog/index?cid=2"): the page a reload or an opened link names. */
+  launchHash(): string
   /** Takes the launch `state` and `debug` out of the address once they are read, keeping the rest. */
   dropLaunchSecrets(): void
   /** The origin the app is served from, e.g. "http://127.0.0.1:8080". */
@@ -112,6 +114,7 @@ export function createBrowserSystem(options: BrowserSystemOptions = {}): SystemS
       return { ...known }
     },
     launchQuery: () => parseLaunchQuery(window.location.search, window.location.hash),
+    launchHash: () => window.location.hash,
     dropLaunchSecrets() {
       const { search, hash } = withoutLaunchSecrets(window.location.search, window.location.hash)
       if (search === window.location.search && hash === window.location.hash) return
@@ -143,6 +146,7 @@ export function createSystemDouble(info: Partial<SystemInfo> = {}, query: Record
   return {
     info: () => ({ ...current }),
     launchQuery: () => ({ ...launch }),
+    launchHash: () => '',
     dropLaunchSecrets() {
       const { state: _state, debug: _debug, ...rest } = launch
       launch = rest

@@ -17,12 +17,19 @@ export function useLongPress(onLongPress: (event: Event) => void) {
     fired = true
     onLongPress(event)
   }
+  // The click of a lifted finger goes to whatever is under it by then, such as the backdrop of the
+  // sheet the long press opened, which it would close: a cancelled touchend makes no click at all.
+  const endTouch = (event: Event) => {
+    if (fired) event.preventDefault()
+  }
   onUnmounted(cancel)
   return {
     onPointerdown(event: PointerEvent) {
       fired = false
       cancel()
       if (event.pointerType === 'mouse') return
+      // A touch sequence goes to the element it started on, whatever covers it later.
+      event.currentTarget?.addEventListener('touchend', endTouch, { once: true, passive: false })
       timer = shell.timers.setTimeout(() => fire(event), LONG_PRESS_MS)
     },
     onPointerup: cancel,

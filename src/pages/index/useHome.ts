@@ -7,6 +7,7 @@ import { useMainStore } from '@/core/store'
 import { zelsocket } from '@/core/zelsocket'
 import { shell } from '@/shell'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, preloadPage, usePageBar } from '@/shell/pages'
+import { inAppPage } from '@/pages/auth/returnLink'
 import { createHomeCtx, type HomeDeps } from './homeState'
 import { doRefresh, initAdvs, initData, initNavigation, showStored, stopHome, type HomeListeners } from './mainData'
 
@@ -48,7 +49,8 @@ export function useHome() {
 
   onPageLoad((options) => {
     if (options.nk) state.navkey = String(options.nk)
-    if (options.rd) state.redirecturl = decoded(String(options.rd))
+    // Only an in-app page, checked as the sign-in page checks its own `rd`: others can hand this page any text.
+    if (options.rd) state.redirecturl = inAppPage(String(options.rd))
     if (options.q) {
       const scanned = decoded(String(options.q))
       const from = core.urlParams(scanned, 'fromuid')

@@ -1,8 +1,10 @@
-// The address bar mirrors the top page as "#/pages/<group>/<page>?<options>",
-// and the browser's back button becomes the app's back key.
+// The address bar mirrors the top page as "#/pages/<group>/<page>?<options>", the document's title
+// follows the top page's title, and the browser's back button becomes the app's back key.
 
 export interface AddressBar {
   show(url: string): void
+  /** The title the browser shows for the app: the top page's. */
+  title(text: string): void
   onBack(handler: () => void): () => void
 }
 
@@ -25,6 +27,9 @@ export function createBrowserAddressBar(): AddressBar {
         history.pushState({ belvora: TOP }, '', hashOf(url))
       }
     },
+    title(text) {
+      if (document.title !== text) document.title = text
+    },
     onBack(handler) {
       const listener = (event: PopStateEvent) => {
         if (event.state?.belvora === TOP) return
@@ -39,6 +44,7 @@ export function createBrowserAddressBar(): AddressBar {
 
 export interface AddressBarDouble extends AddressBar {
   shown: string[]
+  titles: string[]
   pressBack(): void
 }
 
@@ -46,8 +52,12 @@ export function createAddressBarDouble(): AddressBarDouble {
   const handlers = new Set<() => void>()
   return {
     shown: [],
+    titles: [],
     show(url) {
       this.shown.push(url)
+    },
+    title(text) {
+      this.titles.push(text)
     },
     onBack(handler) {
       handlers.add(handler)

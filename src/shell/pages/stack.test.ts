@@ -4,7 +4,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createAddressBarDouble, type AddressBarDouble } from './address'
 import { MOUNT_WAIT_MS, createPageStack, type PageStack } from './stack'
 import { createPagesDouble } from './double'
-import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, usePage } from './hooks'
+import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload, usePage, usePageBar } from './hooks'
 import { registerPage, unregisterPage } from './registry'
 import PageHost from './PageHost.vue'
 
@@ -16,7 +16,11 @@ function testPage(path: string) {
     setup() {
       const name = path.split('/')[1]
       const page = usePage()
-      onPageLoad((o) => log.push(`${name}:load:${JSON.stringify(o)}`))
+      const bar = usePageBar()
+      onPageLoad((o) => {
+        log.push(`${name}:load:${JSON.stringify(o)}`)
+        if (o.title !== undefined) bar.setTitle(o.title)
+      })
       onPageShow(() => log.push(`${name}:show`))
       onPageHide(() => log.push(`${name}:hide`))
       onPageUnload(() => log.push(`${name}:unload`))
@@ -118,6 +122,20 @@ describe('page stack', () => {
     stack.appHide()
     stack.appShow()
     expect(log).toEqual(['dialog:hide', 'dialog:show'])
+  })
+
+  it("gives the document the top page's title, as the page changes it, and the app's name for none", async () => {
+    const title = async () => { await settle(); return address.titles.at(-1) }
+    await stack.reLaunch('/pages/index/index')
+    expect(await title()).toBe('首页')
+    await stack.navigateTo('/pages/member/index?title=Bob')
+    expect(await title()).toBe('Bob')
+    stack.top()!.title.value = 'Bob (2)'
+    expect(await title()).toBe('Bob (2)')
+    await stack.navigateTo('/pages/dialog/index?title=')
+    expect(await title()).toBe('澜栖App')
+    await stack.navigateBack()
+    expect(await title()).toBe('Bob (2)')
   })
 
   it('shows no session token in the address bar', async () => {

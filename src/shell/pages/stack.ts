@@ -1,4 +1,5 @@
-import { shallowRef, type ShallowRef } from 'vue'
+import { shallowRef, watch, type ShallowRef } from 'vue'
+import { appOptions } from '@/core/pageTable'
 import { PageEntry } from './entry'
 import { isPageKnown, resolvePage } from './registry'
 import { parseAddress, type MoveKind, type NavResult, type PageInfo, type Pages } from './types'
@@ -142,5 +143,7 @@ export function createPageStack(address?: AddressBar): PageStack {
   }
 
   address?.onBack(() => void stack.backKey())
+  // The top page's title as the page bar shows it, changed at run time too; a page without one shows the app's name.
+  if (address) watch(() => top()?.title.value, (title) => address.title(title || appOptions.name), { immediate: true })
   return stack
 }
