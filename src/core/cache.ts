@@ -95,10 +95,15 @@ export const cacheMethods: CacheApi & ThisType<Core> = {
   initFriends(done) {
     const uid = Number(this.userinfo?.uid) || 0
     if (!uid) return emptyFriends()
-    this.get('friend', (reply: any) => {
-      if (isNotice(reply)) return void this.report(reply)
-      const sections: LetterList[] = Array.isArray(reply?.data) ? reply.data : []
-      const friends: FriendList = { list: sections, totals: Number(reply?.totals) || 0, uids: [] }
+    this.get('friend', (body) => {
+      if (isNotice(body)) return void this.report(body)
+      const reply = body && typeof body === 'object' ? (body as { data?: unknown; totals?: unknown }) : {}
+      // Letter sections and friends of another shape are skipped, not fatal to the list.
+      const sections: LetterList[] = Array.isArray(reply.data)
+        ? reply.data.filter((section): section is LetterList => !!section && typeof section === 'object')
+          .map((section) => ({ ...section, list: Array.isArray(section.list) ? section.list.filter((f) => !!f && typeof f === 'object') : [] }))
+        : []
+      const friends: FriendList = { list: sections, totals: Number(reply.totals) || 0, uids: [] }
       const key = FRIENDS_PREFIX + uid
       if (sections.length > 0) {
         for (const section of sections) {

@@ -46,7 +46,7 @@ export interface CoreState {
   userset: UserSet
 }
 
-export type Ok<T = any> = (body: T) => void
+export type Ok<T = unknown> = (body: T) => void
 export type Fail = (error: unknown) => void
 
 /** A running upload; progress events reach the caller. */
@@ -106,7 +106,7 @@ export interface CacheApi {
   cachereadsync<T = any>(key: string, fallback?: T | null): T | null
   cacheremove(key: string): void
   cacheKey(key: string): string
-  cachecloud(route: string, done: (reply: any) => void, force?: boolean): void
+  cachecloud(route: string, done: (reply: unknown) => void, force?: boolean): void
   initFriends(done?: (list: FriendList) => void): FriendList | void
   getpos(done?: (pos: MyLocation) => void, showToast?: boolean, onFail?: (why: string) => void): void
   gmTime(seconds: number | string): string

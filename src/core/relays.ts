@@ -77,7 +77,7 @@ export function confirmedPayload(hint: SocketPayload, record: ChatMessage, ownUi
 
 export interface RelayDeps {
   /** POST to the server; `fail` on a network failure. */
-  post(route: string, ok: (reply: any) => void, params: Json, fail: (error: unknown) => void): void
+  post(route: string, ok: (reply: unknown) => void, params: Json, fail: (error: unknown) => void): void
   /** The signed-in user's uid. */
   ownUid(): number
   /** The chat key (type followed by id) of the chat on screen, or "". */
@@ -113,8 +113,9 @@ export function createRelayConfirmer(deps: RelayDeps) {
       remember(key)
       // The chat on screen reads the message as it shows it; elsewhere it stays unread.
       const setread = deps.openChat() === `${chat.type}${chat.id}` ? 1 : 0
-      deps.post('dialog/getnewchat', (reply) => {
-        const record = reply && typeof reply === 'object' && reply.type === 'success' ? reply.message : undefined
+      deps.post('dialog/getnewchat', (body) => {
+        const reply = body && typeof body === 'object' ? (body as Json) : undefined
+        const record = reply?.type === 'success' ? reply.message : undefined
         if (!belongsTo(record, chat, deps.ownUid())) {
           log.warn('socket: the server does not confirm a relayed message', key)
           return

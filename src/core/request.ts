@@ -85,8 +85,8 @@ export const requestMethods: RequestApi & ThisType<Core> = {
   serve(module, action, ok, params = {}, method = 'GET') {
     const address =
       buildConfig.siteroot.replace('app/', 'api/server/') + module + (action ? '/' + action : '') + '?i=' + buildConfig.uniacid
-    this.request(address, method, params, 'json', (reply: any) => {
-      if (typeof ok === 'function' && reply?.type === 'success') ok(reply)
+    this.request(address, method, params, 'json', (reply) => {
+      if (typeof ok === 'function' && (reply as { type?: unknown } | null)?.type === 'success') ok(reply)
       else this.report(reply)
     })
   },

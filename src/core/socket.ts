@@ -3,7 +3,7 @@ import { ConnectFailure, shell, type SocketCloseEvent, type SocketConnection, ty
 import { buildConfig } from './buildConfig'
 import type { Core, SocketApi } from './coreTypes'
 import { events } from './events'
-import type { Json, ServerFrame, SocketPayload, SocketSettings } from './types'
+import type { ServerFrame, SocketPayload, SocketSettings } from './types'
 import { zelsocket } from './zelsocket'
 import { parseRecord } from './json'
 import { log } from './log'
@@ -156,8 +156,8 @@ function startTim(core: Core, sign: string, settings: SocketSettings): boolean {
     [TIM.EVENT.KICKED_OUT, () => {
       zelsocket.Heartbeat = false
       core.SocketClose({ code: 3086, reason: '用户在其它设备上线' })
-      core.get('checkclient', (reply: Json) => {
-        if (reply?.type === 'success') return
+      core.get('checkclient', (reply) => {
+        if (parseRecord(reply)?.type === 'success') return
         core.logout()
         core.toast('已在其它设备上登录...', 'login')
       })

@@ -340,8 +340,8 @@ function sendTim(client: ZelSocket, message: TimTextMessage, address: string): v
     const payload = parseRecord(message?.payload?.text) ?? {}
     const gid = payload.dialogid
     const repair = (route: string) =>
-      client.Core.get(route, (reply: Json) => {
-        if (reply?.type === 'success') client.Send(message, 'tim', address)
+      client.Core.get(route, (reply) => {
+        if (parseRecord(reply)?.type === 'success') client.Send(message, 'tim', address)
       }, { gid })
     if (error?.code === 10015 && gid) repair('group/timbuild')
     else if (error?.code === 10007 && payload.type === 'dialog') repair('group/timjoin')

@@ -1,5 +1,6 @@
 // The sign-in page's state and steps: configuration, name check, sign-in, code sending and the
 // count-down. Registration and quick sign-in live in register.ts over the same state.
+import { parseRecord } from '@/core/json'
 import { reactive } from 'vue'
 import type { Core } from '@/core/coreTypes'
 import { isNotice } from '@/core/reply'
@@ -44,13 +45,13 @@ export function createSignIn(deps: SignInDeps) {
 
   function post(route: string, params: Record<string, unknown>): Promise<Reply | null> {
     return new Promise((resolve) => {
-      core.post(route, (reply: Reply) => resolve(reply ?? {}), params, 'json', false, () => resolve(null))
+      core.post(route, (reply) => resolve(parseRecord(reply) ?? {}), params, 'json', false, () => resolve(null))
     })
   }
 
   function get(route: string, params: Record<string, unknown>): Promise<Reply | null> {
     return new Promise((resolve) => {
-      core.get(route, (reply: Reply) => resolve(reply ?? {}), params, 'json', false, () => resolve(null))
+      core.get(route, (reply) => resolve(parseRecord(reply) ?? {}), params, 'json', false, () => resolve(null))
     })
   }
 

@@ -118,11 +118,6 @@ export function gotoLastmsg(ctx: DialogCtx, force = false, delay = 100): void {
   else later(ctx, jump, delay)
 }
 
-/** The message records of a reply list, oldest first; anything that is no record is skipped. */
-export function messagesOf(value: unknown): ChatMessage[] {
-  return Array.isArray(value) ? value.filter((m): m is ChatMessage => !!m && typeof m === 'object' && !Array.isArray(m)) : []
-}
-
 export function isGroup(state: DialogState): boolean {
   return state.type === 'group'
 }

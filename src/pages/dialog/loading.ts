@@ -1,15 +1,16 @@
 // Opening the chat: the stored history first, then the server's messages from the sync point on; the
 // catch-up when the page shows or the socket is back, the group notice, the safety line and closing.
-import { isNotice } from '@/core/reply'
 import type { Json } from '@/core/types'
 import { cancelPending, chatKey, draftKey, historyKey, type DialogCtx } from './state'
-import { doSetReader, gotoLastmsg, lastServerId, mergeMessages, messagesOf } from './history'
+import { doSetReader, gotoLastmsg, lastServerId, mergeMessages } from './history'
+import { readCatchUp, readDialogView } from './replies'
 import { flushHistory, readStoredHistory, storeHistory } from './stored'
 import { saveDraftNow } from './drafts'
 import { dialogPostPayload, posttemp } from './outbox'
-import { defaultDialogView, serverId, type ChatMessage, type ChatType, type DialogView, type PostApi } from './types'
+import { serverId, type ChatMessage, type ChatType, type DialogView } from './types'
 
 const isSending = (m: ChatMessage) => m.status === 0 && !serverId(m.id)
+const isRecord = (value: unknown): value is Json => !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** Page options to state. Returns false (after the toast and going back) without a chat id. */
 export function openChat(ctx: DialogCtx, options: Record<string, string | undefined>): boolean {
@@ -80,15 +81,16 @@ export function initData(ctx: DialogCtx, done?: (reply: DialogView) => void): vo
 /** GET the chat data; joined to the stored history when one is shown. */
 export function dialogLoad(ctx: DialogCtx, params: Json, route = 'dialog', done?: (reply: DialogView) => void): void {
   const { state, deps } = ctx
-  deps.core.get(route, (reply: any) => {
+  deps.core.get(route, (body) => {
     if (state.closed) return
-    if (isNotice(reply)) {
-      deps.core.report(reply.redirect ? reply : { ...reply, redirect: 'back' })
+    const read = readDialogView(body)
+    if (!read) return
+    if ('notice' in read) {
+      deps.core.report(read.notice.redirect ? read.notice : { ...read.notice, redirect: 'back' })
       return
     }
-    if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return
-    const next: DialogView = { ...defaultDialogView(), ...reply }
-    const fresh = messagesOf(reply.messages)
+    const next = read.view
+    const fresh = next.messages
     const from = serverId(params.lastid)
     let messages: ChatMessage[]
     if (from > 0) {
@@ -103,9 +105,9 @@ export function dialogLoad(ctx: DialogCtx, params: Json, route = 'dialog', done?
     // Messages being sent stand at the end until their reply comes.
     next.messages = [...messages.filter((m) => !isSending(m)), ...messages.filter(isSending)]
     // The reply holds every message after the one asked from, up to the chat's newest.
-    state.syncid = Math.max(serverId(reply.lastid), lastServerId(fresh), from)
+    state.syncid = Math.max(serverId(next.lastid), lastServerId(fresh), from)
     next.lastid = Math.max(state.syncid, lastServerId(next.messages))
-    if (reply.postApi && typeof reply.postApi === 'object') state.postApi = { ...state.postApi, ...(reply.postApi as PostApi) }
+    if (next.postApi) state.postApi = { ...state.postApi, ...next.postApi }
     state.data = next
     if (state.data.messages.length) {
       gotoLastmsg(ctx, false, 200)
@@ -116,11 +118,11 @@ export function dialogLoad(ctx: DialogCtx, params: Json, route = 'dialog', done?
     deps.events.emit('DialogLaunch', { type: state.type, cid: state.chatid })
     if (state.data.group?.id > 0) groupNoticeInit(ctx)
     if (state.data.safeRemind) safeRemind(ctx, String(state.data.safeRemind))
-    deps.core.cachecloud('navigation', (nav: any) => {
-      if (nav && typeof nav === 'object') state.navigation = { ...nav, dialog: Array.isArray(nav.dialog) ? nav.dialog : [] }
+    deps.core.cachecloud('navigation', (nav) => {
+      if (isRecord(nav)) state.navigation = { ...nav, dialog: Array.isArray(nav.dialog) ? nav.dialog : [] }
     })
-    deps.core.cachecloud('advs', (advs: any) => {
-      if (advs && typeof advs === 'object') state.advs = { ...advs, dialog: Array.isArray(advs.dialog) ? advs.dialog : [] }
+    deps.core.cachecloud('advs', (advs) => {
+      if (isRecord(advs)) state.advs = { ...advs, dialog: Array.isArray(advs.dialog) ? advs.dialog : [] }
     })
     deps.bar.setTitle(state.data.title)
     doSetReader(ctx, state.data.lastid, state.data.firstid)
@@ -157,15 +159,15 @@ export function catchUp(ctx: DialogCtx): void {
     state.catchUpAgain = false
     catchUp(ctx)
   }
-  deps.core.get('dialog/redialog', (reply: any) => {
+  deps.core.get('dialog/redialog', (body) => {
     if (state.closed) return
-    if (reply && typeof reply === 'object' && reply.type === 'success' && reply.message && typeof reply.message === 'object') {
-      const lastmid = serverId(reply.message.lastmid)
+    const reply = readCatchUp(body)
+    if (reply.ok) {
+      const { lastmid, messages: fresh } = reply
       if (lastmid) {
         state.syncid = Math.max(serverId(state.syncid), lastmid)
         state.data.lastid = Math.max(serverId(state.data.lastid), lastmid)
       }
-      const fresh = messagesOf(reply.message.messages)
       if (fresh.length) {
         mergeMessages(state.data.messages, fresh)
         gotoLastmsg(ctx, false, 50)
@@ -176,7 +178,7 @@ export function catchUp(ctx: DialogCtx): void {
       // The sync point moved: the stored history keeps it.
       storeHistory(ctx)
     }
-    if (reply?.redirect) deps.core.toast(reply.message, reply.redirect, reply.type)
+    if (reply.notice) deps.core.toast(reply.notice.message, reply.notice.redirect, reply.notice.type)
     finish()
   }, { dialogtype: state.type, cid: state.chatid, lastmid: since }, undefined, false, finish)
 }

@@ -1,6 +1,7 @@
 // Paging back to older messages when the list reaches its top, and following the newest message.
 import { later, type DialogCtx } from './state'
-import { doSetReader, mergeMessages, messagesOf } from './history'
+import { doSetReader, mergeMessages } from './history'
+import { readOlderPage } from './replies'
 import { storeHistory } from './stored'
 import { NETWORK_FAILED } from './outbox'
 import { serverId } from './types'
@@ -12,16 +13,17 @@ export function onScrolltoUpper(ctx: DialogCtx): void {
   const { state, deps } = ctx
   if (!serverId(state.data.firstid) || state.playingVoice || state.pagingBusy) return
   state.pagingBusy = true
-  deps.core.get('dialog', (reply: any) => {
+  deps.core.get('dialog', (body) => {
     state.pagingBusy = false
-    if (state.closed || !reply || typeof reply !== 'object' || 'message' in reply || state.playingVoice) return
-    if (!Number(reply.count)) {
+    const reply = readOlderPage(body)
+    if (state.closed || !reply || state.playingVoice) return
+    if (!reply.count) {
       state.data.firstid = 0
       state.pagingDone = true
       return
     }
-    state.data.firstid = reply.firstid ?? 0
-    mergeMessages(state.data.messages, messagesOf(reply.messages), true)
+    state.data.firstid = reply.firstid
+    mergeMessages(state.data.messages, reply.messages, true)
     later(ctx, () => { state.intoviewid = `message${reply.lastid}` }, 100)
     doSetReader(ctx, reply.lastid, reply.firstid)
     storeHistory(ctx, true)

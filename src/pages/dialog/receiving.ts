@@ -10,6 +10,7 @@ import { storeHistory } from './stored'
 import { catchUp, dialogLoad, groupNoticeInit } from './loading'
 import { NETWORK_FAILED } from './outbox'
 import { createArrivals } from './arrivals'
+import { readNewChat } from './replies'
 import { sameId, serverId, type ChatMessage } from './types'
 
 const TYPING_MS = 3000
@@ -97,14 +98,15 @@ const handlers: Record<string, Handler> = {
 export function getnewChat(ctx: DialogCtx, mid: unknown, arrivals: ReturnType<typeof createArrivals>): void {
   const { state, deps } = ctx
   state.genchating = true
-  deps.core.post('dialog/getnewchat', (reply: any) => {
+  deps.core.post('dialog/getnewchat', (body) => {
     state.genchating = false
     if (state.closed) return
-    if (!reply || reply.type !== 'success' || !reply.message || typeof reply.message !== 'object') {
-      if (typeof reply?.message === 'string' && reply.message) deps.core.toast(reply.message)
+    const reply = readNewChat(body)
+    if ('error' in reply) {
+      if (reply.error) deps.core.toast(reply.error)
       return
     }
-    arrivals.add({ message: reply.message as ChatMessage, read: true })
+    arrivals.add({ message: reply.message, read: true })
   }, { mid, cid: state.chatid, setread: 1, dialogtype: state.type }, undefined, false, () => {
     state.genchating = false
     deps.core.toast(NETWORK_FAILED)

@@ -8,6 +8,7 @@ import { storeHistory } from './stored'
 import { saveDraftSoon } from './drafts'
 import { catchUp } from './loading'
 import { NETWORK_FAILED, dialogPostPayload, posttemp } from './outbox'
+import { readPostReply } from './replies'
 import { sameId, type ChatMessage, type PostData, type PostReply } from './types'
 
 const EMPTY_EDITOR = '<p><br></p>'
@@ -55,14 +56,14 @@ export function postchat(ctx: DialogCtx, content = '', shown = '', index = -1): 
     tempKey = state.data.messages[posttemp(ctx, copy, shown)]!.tempKey!
   }
 
-  deps.core.post(state.postApi.message, (reply: PostReply) => {
-    if (!reply || Number(reply.status) !== 1 || !reply.message || typeof reply.message !== 'object') {
+  deps.core.post(state.postApi.message, (body) => {
+    const read = readPostReply(body)
+    if (!read.ok) {
       markFailed(ctx, tempKey)
-      const text = reply && typeof reply.message === 'string' ? reply.message : ''
-      if (text) deps.core.toast(text)
+      if (read.error) deps.core.toast(read.error)
       return
     }
-    postresult(ctx, reply, tempKey)
+    postresult(ctx, read.reply, tempKey)
   }, postFields(copy), undefined, false, () => {
     markFailed(ctx, tempKey)
     deps.core.toast(NETWORK_FAILED)

@@ -2,8 +2,9 @@
 // is copied, the record stays bounded, and the writes of one frame become one write after its paint.
 import { toRaw } from 'vue'
 import { afterPaint, historyKey, type DialogCtx, type DialogState } from './state'
-import { firstServerId, lastServerId, messagesOf } from './history'
-import { defaultPostApi, serverId, type DialogCache, type PostApi } from './types'
+import { firstServerId, lastServerId } from './history'
+import { messagesOf, postApiOf } from './replies'
+import { serverId, type DialogCache } from './types'
 
 /** Messages kept when nothing asks for more. */
 export const CACHE_LIMIT = 50
@@ -52,16 +53,6 @@ export function flushHistory(ctx: DialogCtx): void {
 const text = (value: unknown, fallback = ''): string => (typeof value === 'string' ? value : fallback)
 const cursor = (value: unknown): number | string =>
   typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : 0
-
-function postApiOf(value: unknown): PostApi | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const given = value as Record<string, unknown>
-  const routes = defaultPostApi()
-  for (const key of Object.keys(routes) as (keyof PostApi)[]) {
-    if (typeof given[key] === 'string' && given[key]) routes[key] = given[key]
-  }
-  return routes
-}
 
 /** A stored history read back: anything that is no such record is none, and entries that are no messages are skipped. */
 export function readStoredHistory(value: unknown): DialogCache | undefined {

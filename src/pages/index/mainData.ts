@@ -1,9 +1,9 @@
 // The home page's main data: the stored reply, the first load, the pull-down refresh and the configuration reload.
 import type { AppEvents } from '@/core/events'
-import { isNotice } from '@/core/reply'
 import type { NavItem } from '@/core/types'
 import { countOf, type DialogItem } from './dialogList'
 import { MAIN_PAGE_KEY, type AppMain, type HomeCtx } from './homeState'
+import { readAppMain } from './mainReply'
 import { doSetBadge, installListListeners, saveMuted } from './liveList'
 import { doMallRender, doSideBtn, enterTab, initFriends } from './tabs'
 
@@ -49,8 +49,11 @@ function copyFromCore(ctx: HomeCtx): void {
 /** Shows the stored reply of the signed-in user at once, before the server answers. */
 export function showStored(ctx: HomeCtx): void {
   const { deps, state } = ctx
-  const stored = deps.shell.storage.get<AppMain>(MAIN_PAGE_KEY + deps.store.userId)
-  if (!deps.store.userId || !stored || typeof stored !== 'object') return
+  if (!deps.store.userId) return
+  // A stored value of the wrong shape is none: the server's reply comes anyway.
+  const read = readAppMain(deps.shell.storage.get(MAIN_PAGE_KEY + deps.store.userId))
+  if (!read || !('main' in read)) return
+  const stored = read.main
   doPageRender(ctx, stored)
   if (!state.inited) deps.bar.setTitle(`${stored.title ?? ''}(连接中...)`)
   state.loaded = true
@@ -74,7 +77,7 @@ export function initData(ctx: HomeCtx, installed: HomeListeners): void {
   }
   if (state.loading) return
   state.loading = true
-  requestMain(core, (reply: AppMain) => onMainReply(ctx, reply), () => {
+  requestMain(core, (reply) => onMainReply(ctx, reply), () => {
     state.loading = false
   })
   if (state.runConstruct) return
@@ -83,6 +86,7 @@ export function initData(ctx: HomeCtx, installed: HomeListeners): void {
   installed.offUserLogin?.()
   installed.offUserLogin = undefined
   ctx.list.mutedIds = [...deps.socket.mutedIds]
+  ctx.reloadList = () => reloadMain(ctx)
   installed.off.push(installListListeners(ctx))
   installed.off.push(deps.events.on('checkoutBar', (p) => checkoutbar(ctx, p)))
   installed.off.push(deps.events.on('SyncFriendList', (friends) => initFriends(ctx, false, friends)))
@@ -109,16 +113,19 @@ export function checkoutbar(ctx: HomeCtx, choice: AppEvents['checkoutBar']): voi
   enterTab(ctx, String(tab.key ?? ''))
 }
 
-function onMainReply(ctx: HomeCtx, reply: AppMain): void {
+function onMainReply(ctx: HomeCtx, body: unknown): void {
   const { deps, state, list } = ctx
   const { core, store, shell } = deps
   state.loading = false
   if (state.unloaded) return
-  if (isNotice(reply)) {
-    core.report(reply)
+  const read = readAppMain(body)
+  if (!read) return
+  if ('notice' in read) {
+    core.report(read.notice)
     core.logout()
     return
   }
+  const reply = read.main
   state.data = reply
   state.loaded = true
   shell.storage.set('footMainNavs', reply.mainnavs)
@@ -181,7 +188,17 @@ export function initSystem(ctx: HomeCtx): void {
 
 export function initNavigation(ctx: HomeCtx, force = false): void {
   ctx.deps.core.cachecloud('navigation', (reply) => {
-    if (!ctx.state.unloaded && reply && typeof reply === 'object') ctx.state.navigation = reply
+    if (ctx.state.unloaded || !reply || typeof reply !== 'object' || Array.isArray(reply)) return
+    const menus = reply as Record<string, unknown>
+    const list = (value: unknown) => (Array.isArray(value) ? value.filter((item) => !!item && typeof item === 'object') : [])
+    // Each menu is a list of entries; one of another shape is an empty menu, never a broken page.
+    ctx.state.navigation = {
+      ...menus,
+      more: list(menus.more),
+      dialog: list(menus.dialog),
+      ...(menus.popup === undefined ? {} : { popup: list(menus.popup) }),
+      releasedate: typeof menus.releasedate === 'number' || typeof menus.releasedate === 'string' ? menus.releasedate : 0,
+    }
   }, force)
 }
 
@@ -213,16 +230,25 @@ export function doRefresh(ctx: HomeCtx): void {
     doMallRender(ctx, true)
     return
   }
+  reloadMain(ctx)
+}
+
+/** GET "appmain" again and render it, without a mask; one at a time. */
+function reloadMain(ctx: HomeCtx): void {
+  const { deps, state } = ctx
   if (!state.inited || state.loading) return
   state.loading = true
-  deps.core.get('appmain', (reply: AppMain) => {
+  deps.core.get('appmain', (body) => {
     state.loading = false
     if (state.unloaded) return
-    if (isNotice(reply)) {
-      deps.core.report(reply)
+    const read = readAppMain(body)
+    if (!read) return
+    if ('notice' in read) {
+      deps.core.report(read.notice)
       deps.core.logout()
       return
     }
+    const reply = read.main
     deps.shell.storage.set(MAIN_PAGE_KEY + deps.store.userId, reply)
     deps.shell.storage.set('footMainNavs', reply.mainnavs)
     doPageRender(ctx, reply)
@@ -232,16 +258,16 @@ export function doRefresh(ctx: HomeCtx): void {
 }
 
 type MainCore = Pick<HomeCtx['deps']['core'], 'get'>
-type MainAsk = { reply?: AppMain; failed?: boolean; ok?: (reply: AppMain) => void; fail?: () => void }
+type MainAsk = { reply?: unknown; answered?: boolean; failed?: boolean; ok?: (reply: unknown) => void; fail?: () => void }
 let early: MainAsk | undefined
 
 /** Asks for the main data while the app starts, so that the home page's first load finds it on the way. */
 export function prefetchMain(core: MainCore): void {
   const ask: MainAsk = {}
   early = ask
-  core.get('appmain', (reply: AppMain) => {
+  core.get('appmain', (reply) => {
     if (ask.ok) ask.ok(reply)
-    else ask.reply = reply
+    else Object.assign(ask, { reply, answered: true })
   }, undefined, undefined, false, () => {
     if (ask.fail) ask.fail()
     else ask.failed = true
@@ -252,11 +278,11 @@ export function prefetchMain(core: MainCore): void {
  * GET "appmain"; the first load takes the early ask instead, answered or still on the way. An early
  * answer still comes after the load has run, as a reply from the server would.
  */
-function requestMain(core: MainCore, ok: (reply: AppMain) => void, fail: () => void): void {
+function requestMain(core: MainCore, ok: (reply: unknown) => void, fail: () => void): void {
   const ask = early
   early = undefined
   if (!ask) core.get('appmain', ok, undefined, undefined, false, fail)
-  else if (ask.reply !== undefined) void Promise.resolve(ask.reply).then(ok)
+  else if (ask.answered) void Promise.resolve(ask.reply).then(ok)
   else if (ask.failed) void Promise.resolve().then(fail)
   else Object.assign(ask, { ok, fail })
 }

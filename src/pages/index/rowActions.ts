@@ -1,4 +1,5 @@
 // The row action sheet: delete and pin toggle, always for the chat whose row was pressed.
+import { parseRecord } from '@/core/json'
 import { chatKeyOf } from './dialogList'
 import type { HomeCtx } from './homeState'
 import { addToTotal } from './liveList'
@@ -25,8 +26,8 @@ export function doRmDialog(ctx: HomeCtx, key = ctx.state.actionKey): void {
     langs.text_dialog_delete || '您可以通过联系人重新发起会话',
     langs.text_confirm_delete || '确定要删除吗？',
     () => {
-      deps.core.get('dialog/rmdialog', (reply: any) => {
-        if (reply?.type !== 'success') return
+      deps.core.get('dialog/rmdialog', (reply) => {
+        if (parseRecord(reply)?.type !== 'success') return
         // The chat is gone on the server: its stored history goes even when the page has left.
         deps.core.cacheremove(`${type}_${cid}`)
         if (ctx.state.unloaded) return
@@ -44,9 +45,9 @@ export function doSetTop(ctx: HomeCtx, key = ctx.state.actionKey): void {
     closeActions(ctx)
     return
   }
-  deps.core.post('dialog/settop', (reply: any) => {
+  deps.core.post('dialog/settop', (reply) => {
     if (ctx.state.unloaded) return
-    if (reply?.type !== 'success') {
+    if (parseRecord(reply)?.type !== 'success') {
       deps.core.report(reply)
       return
     }
