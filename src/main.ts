@@ -4,7 +4,6 @@ import 'vant/es/style/base.css'
 import './styles/index.css'
 import App from './App.vue'
 import { registerAppPages } from './pages'
-import { registerGlobalComponents } from './components'
 import { ColorList, Colors } from './core/colors'
 import { useMainStore } from './core/store'
 import { defaultClient } from './core/state'
@@ -13,7 +12,6 @@ registerAppPages()
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
-registerGlobalComponents(app)
 // The bar heights are measured at launch (App); these are the defaults until then.
 Object.assign(app.config.globalProperties, {
   $store: useMainStore(pinia),

@@ -1,4 +1,5 @@
 // Sound players over HTMLAudioElement.
+import { createEmitter } from './emitter'
 
 export interface AudioPlayer {
   src: string
@@ -20,24 +21,22 @@ export interface AudioService {
   createPlayer(): AudioPlayer
 }
 
-function listenerSet<T extends unknown[]>() {
-  const set = new Set<(...args: T) => void>()
+/** One listener list of a player, on the shell's event hub. */
+function listenerSet<T>() {
+  const hub = createEmitter<{ fire: T }>()
   return {
-    add(listener: (...args: T) => void) {
-      set.add(listener)
-      return () => set.delete(listener)
-    },
-    emit: (...args: T) => [...set].forEach((listener) => listener(...args)),
-    clear: () => set.clear(),
+    add: (listener: (payload: T) => void) => hub.on('fire', listener),
+    emit: (payload: T) => hub.emit('fire', payload),
+    clear: hub.clear,
   }
 }
 
 function createBrowserPlayer(): AudioPlayer {
   const element = new Audio()
   element.preload = 'auto'
-  const plays = listenerSet<[]>()
-  const ends = listenerSet<[]>()
-  const errors = listenerSet<[Error]>()
+  const plays = listenerSet<void>()
+  const ends = listenerSet<void>()
+  const errors = listenerSet<Error>()
   element.addEventListener('play', () => plays.emit())
   element.addEventListener('ended', () => ends.emit())
   element.addEventListener('error', () => errors.emit(new Error(element.error?.message || 'audio error')))
@@ -103,9 +102,9 @@ export function createAudioDouble(): AudioDouble {
   return {
     players,
     createPlayer() {
-      const plays = listenerSet<[]>()
-      const ends = listenerSet<[]>()
-      const errors = listenerSet<[Error]>()
+      const plays = listenerSet<void>()
+      const ends = listenerSet<void>()
+      const errors = listenerSet<Error>()
       let playing = false
       let destroyed = false
       const player: FakeAudioPlayer = {

@@ -1,4 +1,5 @@
 // The rich-text editor over a contenteditable element, and the on-screen keyboard's height.
+import { createEmitter } from './emitter'
 
 export interface EditorContents {
   /** The editor's HTML; "<p><br></p>" when empty. */
@@ -7,7 +8,7 @@ export interface EditorContents {
   text: string
 }
 
-export interface EditorEventMap {
+export type EditorEventMap = {
   ready: void
   focus: void
   blur: void
@@ -89,27 +90,8 @@ export function editorText(root: ParentNode): string {
   return lines.map((line) => line + '\n').join('')
 }
 
-type Handlers = { [K in EditorEvent]: Array<(payload: EditorEventMap[K]) => void> }
-
-function emitterOf() {
-  const handlers: Handlers = { ready: [], focus: [], blur: [], input: [] }
-  return {
-    on<K extends EditorEvent>(event: K, handler: (payload: EditorEventMap[K]) => void) {
-      const list = handlers[event] as Array<(p: EditorEventMap[K]) => void>
-      list.push(handler)
-      return () => {
-        const at = list.indexOf(handler)
-        if (at >= 0) list.splice(at, 1)
-      }
-    },
-    emit<K extends EditorEvent>(event: K, payload: EditorEventMap[K]) {
-      for (const handler of [...handlers[event]] as Array<(p: EditorEventMap[K]) => void>) handler(payload)
-    },
-    clear() {
-      for (const list of Object.values(handlers)) list.length = 0
-    },
-  }
-}
+/** The editor's event hub. */
+const emitterOf = () => createEmitter<EditorEventMap>()
 
 export function createBrowserEditor(): EditorService {
   return {

@@ -1,4 +1,5 @@
 // HTTP over XMLHttpRequest: requests read whole with a time-out; uploads and downloads with progress.
+import { createEmitter } from './emitter'
 
 export type ResponseType = 'json' | 'text'
 export type NetworkErrorKind = 'timeout' | 'network' | 'abort'
@@ -183,16 +184,11 @@ function readHeaders(block: string): Record<string, string> {
 
 /** Listener bookkeeping shared by the browser's transfers and the double's. */
 export function createProgressHub(first?: ProgressListener) {
-  const listeners = new Set<ProgressListener>()
-  if (first) listeners.add(first)
+  const hub = createEmitter<{ progress: TransferProgress }>()
+  if (first) hub.on('progress', first)
   return {
-    on(listener: ProgressListener): () => void {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
-    emit(progress: TransferProgress) {
-      for (const listener of [...listeners]) listener(progress)
-    },
+    on: (listener: ProgressListener): (() => void) => hub.on('progress', listener),
+    emit: (progress: TransferProgress) => hub.emit('progress', progress),
   }
 }
 

@@ -1,4 +1,5 @@
 // WebSocket connections with a connect time-out and exactly one close event per connection.
+import { createEmitter } from './emitter'
 
 export const SOCKET_CONNECTING = 0
 export const SOCKET_OPEN = 1
@@ -54,15 +55,6 @@ export interface Transport {
   close(code: number, reason: string): void
 }
 
-function subscribe<T>(set: Set<T>, listener: T): () => void {
-  set.add(listener)
-  return () => set.delete(listener)
-}
-
-function each<T>(set: Set<T>, call: (listener: T) => void): void {
-  for (const listener of [...set]) call(listener)
-}
-
 /**
  * The connection logic shared by the browser and the double: state, listeners, the connect
  * time-out, and a single close event (the app's own close is reported with the code it gave).
@@ -72,17 +64,12 @@ export function createConnection(
   options: ConnectOptions,
   openTransport: (sink: TransportSink) => Transport,
 ): SocketConnection {
-  const listeners = {
-    open: new Set<() => void>(),
-    message: new Set<(text: string) => void>(),
-    error: new Set<(error: Error) => void>(),
-    close: new Set<(event: SocketCloseEvent) => void>(),
-  }
+  const listeners = createEmitter<{ open: void; message: string; error: Error; close: SocketCloseEvent }>()
   let state = SOCKET_CONNECTING
   const finish = (code: number, reason: string) => {
     state = SOCKET_CLOSED
     clearTimeout(timer)
-    each(listeners.close, (listener) => listener({ code, reason }))
+    listeners.emit('close', { code, reason })
   }
   const live = () => state === SOCKET_CONNECTING || state === SOCKET_OPEN
 
@@ -91,13 +78,13 @@ export function createConnection(
       if (state !== SOCKET_CONNECTING) return
       clearTimeout(timer)
       state = SOCKET_OPEN
-      each(listeners.open, (listener) => listener())
+      listeners.emit('open', undefined)
     },
     message(text) {
-      if (state === SOCKET_OPEN) each(listeners.message, (listener) => listener(text))
+      if (state === SOCKET_OPEN) listeners.emit('message', text)
     },
     error(error) {
-      if (live()) each(listeners.error, (listener) => listener(error))
+      if (live()) listeners.emit('error', error)
     },
     closed(code, reason) {
       if (live()) finish(code, reason)
@@ -109,7 +96,7 @@ export function createConnection(
     state = SOCKET_CLOSING
     transport?.close(1000, 'timeout')
     const error = new ConnectFailure('timeout')
-    each(listeners.error, (listener) => listener(error))
+    listeners.emit('error', error)
     finish(1006, 'timeout')
   }, options.timeout ?? CONNECT_TIMEOUT)
 
@@ -150,10 +137,10 @@ export function createConnection(
         if (state === SOCKET_CLOSING) finish(code, reason)
       })
     },
-    onOpen: (listener) => subscribe(listeners.open, listener),
-    onMessage: (listener) => subscribe(listeners.message, listener),
-    onError: (listener) => subscribe(listeners.error, listener),
-    onClose: (listener) => subscribe(listeners.close, listener),
+    onOpen: (listener) => listeners.on('open', listener),
+    onMessage: (listener) => listeners.on('message', listener),
+    onError: (listener) => listeners.on('error', listener),
+    onClose: (listener) => listeners.on('close', listener),
   }
 }
 
