@@ -3,7 +3,7 @@ import {
   HIGHMODE, readLocation, readRedPacket, readShareInfo, readTransfer, voiceState, withoutTags, type ChatMessage, type VoiceState,
 } from '@/core/chatmessage'
 import type { Json } from '@/core/types'
-import { ColorList } from '@/core/colors'
+import { appClasses } from '@/components/util/appClasses'
 import { isFollowableLink } from '@/components/util/richText'
 
 export interface BubbleContext {
@@ -67,25 +67,7 @@ export function transferText(message: ChatMessage, ctx: BubbleContext): { amount
   return { amount: String(value.amount), remark }
 }
 
-const COLOUR_NAMES: readonly string[] = Object.keys(ColorList)
-/** The app's own theme classes a message may name: colours by prefix, and the shapes. */
-const COLOUR_PREFIXES = ['bg-', 'text-', 'line-'] as const
-const SHAPES: readonly string[] = ['round', 'radius', 'shadow']
-
-const isAppClass = (name: string): boolean =>
-  SHAPES.includes(name) ||
-  COLOUR_PREFIXES.some((prefix) => name.startsWith(prefix) && COLOUR_NAMES.includes(name.slice(prefix.length)))
-
-/**
- * The app's own theme classes named in an outside class text (a share card's extra style, a system
- * line's class), joined by single spaces; every other name is dropped, so a message can never borrow
- * a global class that lays it over the screen or hides the app.
- */
-export function appClasses(text: unknown): string {
-  if (typeof text !== 'string') return ''
-  const kept = new Set(text.split(/\s+/).filter(isAppClass))
-  return [...kept].join(' ')
-}
+export { appClasses }
 
 /** Voice looks by play state; a peer's voice never played carries a red dot. */
 export function voiceLook(message: ChatMessage, ctx: BubbleContext): { state: VoiceState; dot: boolean; active: boolean } {

@@ -68,6 +68,11 @@ describe('toSafeHtml', () => {
     expect(advert.getAttribute('class')).toBe(`fixed-cover text-red ${FACE_CLASS}`)
   })
 
+  it('keeps the app\'s own theme and icon classes in system lines, and no other', () => {
+    const line = parse(toSafeHtml('<span class="cuIcon-warnfill text-orange van-overlay closed-notice text-evil">注意</span>', 'system')).querySelector('span')!
+    expect(line.getAttribute('class')).toBe('cuIcon-warnfill text-orange')
+  })
+
   it.each([
     ['a cover over the screen', '<div style="position:fixed;inset:0;z-index:9999">pay here</div>'],
     ['an outside picture', '<p style="background:url(https://evil.test/t.png)">x</p>'],

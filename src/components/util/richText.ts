@@ -1,8 +1,9 @@
 // The one road from outside HTML to the screen: DOMPurify with a frozen allow-list per use, links
 // turned into inert marks that the component routes through the navigation, face codes into pictures.
 import DOMPurify, { type Config } from 'dompurify'
+import { isSystemLineClass } from './appClasses'
 
-export type RichTextUse = 'message' | 'moment' | 'advert' | 'designer'
+export type RichTextUse = 'message' | 'system' | 'moment' | 'advert' | 'designer'
 
 /** HTML that went through `toSafeHtml`; nothing else may be given to v-html. */
 export type SafeHtml = string & { readonly __brand: 'SafeHtml' }
@@ -29,6 +30,8 @@ const CLASS_NAME = /^[A-Za-z][\w-]*$/
 // User content keeps only the face mark and the theme's text colours: no class can lay it over the screen.
 const userClass = (name: string) => name === FACE_CLASS || /^text-[a-z]+$/.test(name)
 const operatorClass = (name: string) => CLASS_NAME.test(name)
+// System lines come from the server: they keep the app's own theme and icon classes, nothing else.
+const systemClass = (name: string) => name === FACE_CLASS || isSystemLineClass(name)
 
 // No profile keeps inline `style`: a style can lay content over the whole screen, fake the app's own
 // controls or load outside addresses, whoever wrote it.
@@ -37,6 +40,7 @@ const PAGE_ATTRS = [...USER_ATTRS, 'width', 'height', 'color', 'colspan', 'rowsp
 
 const PROFILES: Readonly<Record<RichTextUse, Readonly<Profile>>> = Object.freeze({
   message: Object.freeze({ tags: TEXT_TAGS, attrs: USER_ATTRS, keepClass: userClass }),
+  system: Object.freeze({ tags: TEXT_TAGS, attrs: USER_ATTRS, keepClass: systemClass }),
   moment: Object.freeze({ tags: TEXT_TAGS, attrs: USER_ATTRS, keepClass: userClass }),
   advert: Object.freeze({ tags: PAGE_TAGS, attrs: PAGE_ATTRS, keepClass: operatorClass }),
   designer: Object.freeze({ tags: PAGE_TAGS, attrs: PAGE_ATTRS, keepClass: operatorClass }),
