@@ -55,7 +55,8 @@ export interface Harness {
 
 /** Starts the stand-in server on a free port (serving `distDir`) and a headless browser. */
 export async function startHarness(distDir?: string): Promise<Harness> {
-  const server = await startDevServer({ port: 0, distDir, quiet: true })
+  // E2E_DIST names another build to test, e.g. one of its own while others rebuild dist/.
+  const server = await startDevServer({ port: 0, distDir: distDir ?? (process.env.E2E_DIST || undefined), quiet: true })
   const browser = await launchBrowser().catch(async (error) => {
     await server.close()
     throw error
