@@ -107,6 +107,8 @@ export function gotoLastmsg(ctx: DialogCtx, force = false, delay = 100): void {
   // A target no element has, so that the list moves again even to the same message.
   state.intoviewid = 'messageNochoosed'
   const jump = () => {
+    // The user may have scrolled back to older messages while the jump waited.
+    if (state.viewHistory && !force) return
     state.heldBack = 0
     const last = state.data.messages.at(-1)
     state.intoviewid = last ? `message${last.id}` : ''

@@ -4,6 +4,7 @@ import { catchUp, closeChat, groupNoticeInit, onBarButton, onHide, openChat, sta
 import { DRAFT_DELAY_MS } from './drafts'
 import { onScroll, onScrolltolower, onScrolltoUpper } from './paging'
 import { storeHistory } from './stored'
+import { gotoLastmsg } from './history'
 import { bindEditor, onEditorReady, postchat } from './sending'
 import { createEditorDouble } from '@/shell/editor'
 
@@ -139,6 +140,17 @@ describe('paging back', () => {
 })
 
 describe('history mode', () => {
+  it('stops a jump to the newest message that was still waiting when the user scrolled back', () => {
+    const { ctx } = opened()
+    ctx.state.data.messages = msgs(1, 30)
+    gotoLastmsg(ctx, false, 200)
+    onScroll(ctx, 3000)
+    onScroll(ctx, 2400)
+    vi.advanceTimersByTime(200)
+    expect(ctx.state.viewHistory).toBe(true)
+    expect(ctx.state.intoviewid).toBe('')
+  })
+
   it.each([[499, false], [500, true]])('scrolling back %i px: history mode %s', (px, mode) => {
     const { ctx } = opened()
     onScroll(ctx, 2000)
