@@ -83,6 +83,16 @@ describe('the web build as a web page', () => {
     expect(res.headers.get('content-type')).toBe('image/png')
   })
 
+  it('opens an address put into the bar of the running tab, above the home page', async () => {
+    const page = await signedIn(harness)
+    await homeLoaded(page)
+    await page.evaluate((cid) => { location.hash = `#/pages/dialog/index?cid=${cid}&type=normal` }, bob.uid)
+    await chatPage(page).getByText('好主意！').waitFor()
+    expect(await frames(page)).toBe(2)
+    await chatPage(page).getByRole('button', { name: '返回' }).click()
+    await conversations(page).waitFor()
+  })
+
   it('keeps the row sheet open when the finger lifts after a long press', async () => {
     const page = await signedIn(harness)
     await conversations(page).waitFor()

@@ -33,8 +33,14 @@ export function createBrowserAddressBar(): AddressBar {
     onBack(handler) {
       const listener = (event: PopStateEvent) => {
         if (event.state?.belvora === TOP) return
+        // An entry of none of ours: the user put an address into the bar. It opens as a reload at
+        // that address would, with the same checks as any opened address.
+        if (!event.state?.belvora) {
+          location.reload()
+          return
+        }
         history.pushState({ belvora: TOP }, '', hashOf(current))
-        if (event.state?.belvora === BASE) handler()
+        handler()
       }
       window.addEventListener('popstate', listener)
       return () => window.removeEventListener('popstate', listener)
