@@ -1,88 +1,10 @@
-// Measuring helpers shared by the benchmarks: fresh contexts, in-page paint marks,
-// the page's own thread time and exact counters from the DevTools protocol.
+// Measuring helpers shared by the benchmarks: fresh contexts, in-page paint marks, the page's own
+// thread time, exact counters from the DevTools protocol, and the optional CPU profile of a step.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { phoneContext } from '../e2e/harness'
-
-/**
- * Installed before any page script: records when a watched condition first shows on screen, as the
- * end of the task that painted it. Resize observers are told of sizes in every frame after its
- * animation callbacks and its layout, right before it is painted, so the first such callback after a
- * change belongs to the frame that paints that change, whether the change was made inside a frame's
- * callbacks or between frames. A hidden box observed afresh every frame keeps that callback coming.
- */
-export const markScript = `
-window.__bench = (() => {
-  const marks = {}
-  // Marks go out through a protocol binding as they are made: waiting for them in the page would
-  // have the test driver put its own script into the page in the middle of a measurement.
-  const tell = (name, at) => { if (typeof window.__benchMark === 'function') window.__benchMark(JSON.stringify({ name, at })) }
-  let waiting = []
-  const checks = new Set()
-  let box
-  let observer
-  const painted = () => {
-    if (!waiting.length) return
-    const names = waiting
-    waiting = []
-    // The frame is painted at the end of this task; a task of the highest priority runs right after
-    // it, ahead of the loads and timers that a plain timer would wait behind.
-    const mark = () => {
-      const now = performance.now()
-      for (const name of names) {
-        marks[name] = now
-        tell(name, now)
-      }
-    }
-    if (window.scheduler?.postTask) scheduler.postTask(mark, { priority: 'user-blocking' })
-    else setTimeout(mark, 0)
-  }
-  // Frames keep coming at the display's rate from the start, so that a change lands at any point of
-  // a frame rather than just after one that a fresh watch asked for.
-  const flip = () => {
-    // Asked first, so that it runs before the callbacks the page asks for during this frame.
-    requestAnimationFrame(flip)
-    // A change that mutates nothing (a scroll that brings a row into view) is seen here.
-    for (const check of [...checks]) check()
-    // Made in the first frame: an init script runs before the document has its root element.
-    if (!box && document.documentElement) {
-      box = document.createElement('div')
-      box.style.cssText = 'position:fixed;left:-10px;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none;contain:strict'
-      document.documentElement.appendChild(box)
-    }
-    if (box) {
-      // A new observer every frame: it is told of the box's size in this frame, and observers are
-      // told in the order they were made, so it hears after the page's own (a windowed list draws
-      // its rows in one of those, and they are painted in this frame too).
-      observer?.disconnect()
-      observer = new ResizeObserver(painted)
-      observer.observe(box)
-    }
-  }
-  requestAnimationFrame(flip)
-  return {
-    marks,
-    // A test that reads layout runs only at the start of each frame: run on every mutation, it would
-    // lay the page out again after each of the page's own changes.
-    watch(name, test, readsLayout = false) {
-      delete marks[name]
-      tell(name, null)
-      const mutations = readsLayout ? undefined : new MutationObserver(() => check())
-      const check = () => {
-        let ok = false
-        try { ok = test() } catch { ok = false }
-        if (!ok) return false
-        mutations?.disconnect()
-        checks.delete(check)
-        waiting.push(name)
-        return true
-      }
-      if (mutations && check()) return
-      checks.add(check)
-      mutations?.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-    },
-  }
-})()
-`
+import { heapGrowth, heapSummary } from './heap'
+import { markScript } from './marks'
+import { selfTimeByEvent, traceOf } from './trace'
 
 export interface Fresh {
   context: BrowserContext
@@ -91,31 +13,39 @@ export interface Fresh {
   close(): Promise<void>
 }
 
+/** A mark told by the page: its time (ms in the page's clock) and the frame count then. */
+export interface Mark {
+  at: number
+  frame: number
+}
+
 /** The marks a page has told, and who waits for which. */
 interface Told {
-  marks: Map<string, number>
-  waiting: Map<string, (at: number) => void>
+  marks: Map<string, Mark>
+  waiting: Map<string, (mark: Mark) => void>
 }
 const told = new WeakMap<Page, Told>()
 
-export async function freshPage(browser: Browser, init?: string): Promise<Fresh> {
+/** A page in a fresh phone context with the marks installed; `cpu` > 1 slows its CPU that many times. */
+export async function freshPage(browser: Browser, init?: string, cpu = 1): Promise<Fresh> {
   const context = await phoneContext(browser)
   await context.addInitScript(markScript)
   if (init) await context.addInitScript(init)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' } as never).catch(() => cdp.send('Performance.enable'))
   const marks: Told = { marks: new Map(), waiting: new Map() }
   told.set(page, marks)
   cdp.on('Runtime.bindingCalled', (event: { name: string; payload: string }) => {
     if (event.name !== '__benchMark') return
-    const { name, at } = JSON.parse(event.payload) as { name: string; at: number | null }
+    const { name, at, frame } = JSON.parse(event.payload) as { name: string; at: number | null; frame: number }
     if (at === null) {
       marks.marks.delete(name)
       return
     }
-    marks.marks.set(name, at)
-    marks.waiting.get(name)?.(at)
+    marks.marks.set(name, { at, frame })
+    marks.waiting.get(name)?.({ at, frame })
   })
   await cdp.send('Runtime.enable')
   await cdp.send('Runtime.addBinding', { name: '__benchMark' })
@@ -129,123 +59,127 @@ export async function threadTime(cdp: CDPSession): Promise<number> {
   return (task?.value ?? 0) * 1000
 }
 
-/** Heap after a forced garbage collection (bytes) and DOM node count. */
-export async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+export interface Memory {
+  /** Bytes in use on the JS heap after a forced garbage collection. */
+  heap: number
+  nodes: number
+  documents: number
+  listeners: number
+}
+
+/** Heap after a forced garbage collection (bytes), and the DOM counters after it. */
+export async function memory(cdp: CDPSession): Promise<Memory> {
   await cdp.send('HeapProfiler.enable')
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const counters = await cdp.send('Memory.getDOMCounters')
-  return { heap: usedSize, nodes: counters.nodes }
+  return { heap: usedSize, nodes: counters.nodes, documents: counters.documents, listeners: counters.jsEventListeners }
 }
 
-/** Waits for a mark of a page from `freshPage` and gives its time (ms since the page's time origin). */
-export function waitMark(page: Page, name: string, timeout = 30_000): Promise<number> {
+/** Waits for a mark of a page from `freshPage`; gives its time and frame. */
+export function waitFrameMark(page: Page, name: string, timeout = 30_000): Promise<Mark> {
   const marks = told.get(page)
   if (!marks) return Promise.reject(new Error('waitMark needs a page from freshPage'))
-  const at = marks.marks.get(name)
-  if (at !== undefined) return Promise.resolve(at)
+  const known = marks.marks.get(name)
+  if (known !== undefined) return Promise.resolve(known)
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       marks.waiting.delete(name)
       reject(new Error(`no "${name}" mark within ${timeout} ms`))
     }, timeout)
-    marks.waiting.set(name, (time) => {
+    marks.waiting.set(name, (mark) => {
       clearTimeout(timer)
       marks.waiting.delete(name)
-      resolve(time)
+      resolve(mark)
     })
   })
+}
+
+/** Waits for a mark and gives its time (ms since the page's time origin). */
+export async function waitMark(page: Page, name: string, timeout = 30_000): Promise<number> {
+  return (await waitFrameMark(page, name, timeout)).at
+}
+
+/** The long tasks the page has seen since `since` (ms in the page's clock). */
+export async function longTasks(page: Page, since: number): Promise<{ start: number; duration: number }[]> {
+  const all = await page.evaluate(() => (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks)
+  return all.filter((task) => task.start >= since)
+}
+
+/** The page's clock now. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now())
 }
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
   const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
 }
 
 export function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!
 }
 
-export interface Result {
-  name: string
-  unit: string
-  app: number
-  baseline: number
-  ratio: number
-  target: number
-  /** Spread of the app's samples: [min, max]. */
-  appSpread: [number, number]
-  baselineSpread: [number, number]
-  samples: number
-  pass: boolean
-  /** An absolute ceiling on the app's figure, besides the ratio. */
-  limit?: number
-}
-
-export type Stat = (values: number[]) => number
-
-/** Takes app and baseline samples interleaved (order swapped every round), after one warm-up of each. */
-export async function interleave<T>(samples: number, app: () => Promise<T>, baseline: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
-  const a: T[] = []
-  const b: T[] = []
-  // One warm-up each, not counted: the first run pays for disk caches and JIT.
-  await app()
-  await baseline()
+/**
+ * Takes samples of several arms interleaved, the order turned by one at every sample so that none
+ * always goes first, after one warm-up of each (the first run pays for disk caches and JIT).
+ */
+export async function interleaveAll<T>(samples: number, arms: (() => Promise<T>)[]): Promise<T[][]> {
+  const out: T[][] = arms.map(() => [])
+  for (const arm of arms) await arm()
   for (let i = 0; i < samples; i++) {
-    if (i % 2) {
-      b.push(await baseline())
-      a.push(await app())
-    } else {
-      a.push(await app())
-      b.push(await baseline())
+    for (let k = 0; k < arms.length; k++) {
+      const at = (i + k) % arms.length
+      out[at]!.push(await arms[at]!())
     }
   }
-  return { a, b }
+  return out
 }
 
-/** Runs app and baseline samples interleaved, each in a fresh context, and compares them. */
-export async function compare(
-  name: string,
-  unit: string,
-  target: number,
-  samples: number,
-  app: () => Promise<number>,
-  baseline: () => Promise<number>,
-  stat: Stat = median,
-): Promise<Result> {
-  const { a, b } = await interleave(samples, app, baseline)
-  return result(name, unit, target, a, b, stat)
+export async function interleave<T>(samples: number, app: () => Promise<T>, baseline: () => Promise<T>): Promise<{ a: T[]; b: T[] }> {
+  const [a, b] = await interleaveAll(samples, [app, baseline])
+  return { a: a!, b: b! }
 }
 
-export function result(name: string, unit: string, target: number, a: number[], b: number[], stat: Stat = median): Result {
-  const app = stat(a)
-  const baseline = stat(b)
-  const ratio = baseline > 0 ? app / baseline : Infinity
-  return {
-    name, unit, app, baseline, ratio, target,
-    appSpread: [Math.min(...a), Math.max(...a)],
-    baselineSpread: [Math.min(...b), Math.max(...b)],
-    samples: a.length,
-    pass: ratio <= target,
+/**
+ * What a profiling run collects: CPU profiles of the app's measured steps, or their traces summed by
+ * event, and what grew on the heap over the long ones. Nothing is collected in a plain run.
+ */
+export const profiling: {
+  on: boolean
+  mode: 'cpu' | 'trace'
+  profiles: { label: string; profile: unknown }[]
+  traces: { label: string; events: ReturnType<typeof selfTimeByEvent> }[]
+  heaps: { label: string; growth: ReturnType<typeof heapGrowth> }[]
+} = { on: false, mode: 'cpu', profiles: [], traces: [], heaps: [] }
+
+/** Runs one measured step of the app; under a profiling run, inside a CPU profile or a trace of its page. */
+export async function measured<T>(f: Fresh, label: string, step: () => Promise<T>): Promise<T> {
+  if (!profiling.on) return step()
+  if (profiling.mode === 'trace') {
+    const { result, events } = await traceOf(f.page, step)
+    profiling.traces.push({ label, events: selfTimeByEvent(events) })
+    return result
+  }
+  await f.cdp.send('Profiler.enable')
+  await f.cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  await f.cdp.send('Profiler.start')
+  try {
+    return await step()
+  } finally {
+    const { profile } = await f.cdp.send('Profiler.stop')
+    profiling.profiles.push({ label, profile })
   }
 }
 
-export function table(results: Result[]): string {
-  const fmt = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2))
-  const rows = results.map((r) => [
-    r.name,
-    `${fmt(r.app)} ${r.unit} (${fmt(r.appSpread[0])}–${fmt(r.appSpread[1])})`,
-    `${fmt(r.baseline)} ${r.unit} (${fmt(r.baselineSpread[0])}–${fmt(r.baselineSpread[1])})`,
-    `${r.ratio.toFixed(2)}×`,
-    `≤ ${r.target}×` + (r.limit === undefined ? '' : `, ≤ ${r.limit} ${r.unit}`),
-    r.pass ? 'yes' : 'NO',
-  ])
-  const head = ['benchmark', 'app median (spread)', 'baseline median (spread)', 'ratio', 'target', 'met']
-  const all = [head, ...rows]
-  const widths = head.map((_, i) => Math.max(...all.map((r) => r[i].length)))
-  const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
-  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n')
+/** Runs a step that may leave memory behind; under a profiling run, sums a heap snapshot by kind of object before and after it. */
+export async function heapCompared<T>(f: Fresh, label: string, step: () => Promise<T>): Promise<T> {
+  if (!profiling.on) return step()
+  const before = await heapSummary(f.cdp)
+  const result = await step()
+  profiling.heaps.push({ label, growth: heapGrowth(before, await heapSummary(f.cdp)) })
+  return result
 }

@@ -144,6 +144,32 @@ export function pagedChat(server: DevServer, total: number, first: number, page:
   return { served: () => served, oldestOf: (n) => FIRST_ID + startOf(n) }
 }
 
+/** Ids of relayed messages start here, above every chat history the benchmarks make. */
+const RELAYED_FROM = FIRST_ID + 900_000
+let relayedCount = 0
+
+/**
+ * A message bob sends alice now: kept on the stand-in as "dialog/postchat" keeps it (so that fetching
+ * it by its id works), and the payload his client relays for it, shaped as that route gives it.
+ */
+export function relayedMessage(server: DevServer, text: string): Record<string, unknown> {
+  const now = Date.now()
+  const record = server.state.chatRecord({
+    id: RELAYED_FROM + ++relayedCount, sender: bob.uid, touid: alice.uid, gid: 0, text, addtime: Math.floor(now / 1000), now,
+  })
+  server.state.messages.push(record)
+  return {
+    type: 'dialog', dialogid: bob.uid, dialogtype: 'normal', mid: record.id, title: bob.nickname, spct: record.special.simpleContent,
+    avatar: server.state.staticUrl(bob.avatar), cover: '', nickname: bob.nickname, raw: record,
+  }
+}
+
+/** Takes the relayed messages off the stand-in again, so that the next chat opened does not catch up on them. */
+export function forgetRelayed(server: DevServer): void {
+  const kept = server.state.messages.filter((m) => m.id < RELAYED_FROM)
+  server.state.messages.splice(0, server.state.messages.length, ...kept)
+}
+
 /** A second user on the raw chat socket: greets as `user` and relays frames to other signs. */
 export async function relayUser(server: DevServer, user: SeedUser): Promise<{ send(to: string, payload: object): number; close(): void }> {
   const ws = new WebSocket(server.url.replace(/^http/, 'ws') + '/socket')
