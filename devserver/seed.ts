@@ -1,7 +1,7 @@
 // The stand-in's people and history: enough to sign in as two users and chat between two browsers.
 // Passwords and tokens here are demo values of this local stand-in, not secrets of any deployment.
 
-import type { UserSet } from './types'
+import type { ChatMessage, UserSet } from './types'
 
 export interface SeedUser {
   uid: number
@@ -19,6 +19,8 @@ export interface SeedUser {
   userid: string
   groupid: number
   userset: Partial<UserSet>
+  /** "none": the account has no channel for a verification code (settings' password and cancellation). */
+  codeChannel?: 'none'
 }
 
 export interface SeedGroup {
@@ -40,6 +42,8 @@ export interface SeedMessage {
   text: string
   /** Minutes before the server started. */
   minutesAgo: number
+  /** What the message carries beyond its text (a red packet's attachment). */
+  fields?: Partial<ChatMessage>
 }
 
 export interface Seed {
@@ -62,12 +66,13 @@ export const seed: Seed = {
     {
       uid: 2, username: 'bobby01', mobile: '13800000002', email: 'bob@example.test', password: '123456',
       nickname: 'Bob', avatar: 'avatars/2.png', token: 'devtoken0bob00000000000000000002',
-      usersign: 'sign-bob-02', usersid: 'im_bob', userid: '100002', groupid: 1, userset: { post_center: 1 },
+      usersign: 'sign-bob-02', usersid: 'im_bob', userid: '100002', groupid: 1, userset: { post_center: 1, validation_apply: 1 },
     },
     {
       uid: 3, username: 'carol01', mobile: '13800000003', email: 'carol@example.test', password: '123456',
       nickname: 'Carol', avatar: 'avatars/3.png', token: 'devtoken0carol000000000000000003',
       usersign: 'sign-carol-03', usersid: 'im_carol', userid: '100003', groupid: 2, userset: { remind_vibrate: 0 },
+      codeChannel: 'none',
     },
   ],
   friends: [[1, 2], [1, 3]],
@@ -82,6 +87,10 @@ export const seed: Seed = {
     { id: 102, from: 2, to: 1, text: '有空，去哪儿？', minutesAgo: 175 },
     { id: 103, from: 1, to: 2, text: '去爬山吧，我拉了个群。', minutesAgo: 170 },
     { id: 104, from: 2, to: 1, text: '好主意！', minutesAgo: 20 },
+    {
+      id: 200, gid: 1, from: 1, text: '[红包]周末快乐，大吉大利', minutesAgo: 165,
+      fields: { special: { type: 'redpacket', value: { id: 1, remark: '周末快乐，大吉大利', grabed: false }, simpleContent: '[红包]周末快乐，大吉大利' } },
+    },
     { id: 201, gid: 1, from: 1, text: '欢迎大家加入徒步小组！', minutesAgo: 160 },
     { id: 202, gid: 1, from: 3, text: '谢谢邀请 :)', minutesAgo: 150 },
     { id: 203, gid: 1, from: 2, text: '我带水和零食。', minutesAgo: 30 },

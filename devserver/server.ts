@@ -23,6 +23,7 @@ import { addLongMessage } from './longMessage'
 import { pictureFor } from './pictures'
 import { RouteRegistry, notice, textParam, type RouteContext } from './registry'
 import { allRoutes } from './routes'
+import { startWebSite } from './routes/web'
 import { SOCKET_PATH, SocketHub } from './socket'
 import { SOCKETIO_PATH, THIRD_SEND_PATH, ThirdSocketHub } from './socketio'
 import { ATTACHMENT_PREFIX, DevState, STATIC_PREFIX } from './state'
@@ -71,6 +72,8 @@ export interface DevServer {
   socketCount(sign?: string): number
   /** The "third" (Socket.IO) chat socket: its logins and the messages posted for relay. */
   third: ThirdSocketHub
+  /** The in-app browser's test pages from a second port: an outside site; with the paths it was asked for. */
+  outside: { url: string; requests: string[] }
   close(): Promise<void>
 }
 
@@ -169,6 +172,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const state = opts.state ?? new DevState(url)
   state.origin = url
   if (opts.longMessage) addLongMessage(state)
+  const web = await startWebSite({ host: opts.host ?? '127.0.0.1', origin: url, record: (request) => pushCapped(requests, request) })
 
   function fixtureText(route: string, method: HttpMethod): string | undefined {
     const key = routeKey(route)
@@ -277,6 +281,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       res.end('method not allowed')
       return
     }
+    if (web.handle(req, res, address)) return
     if (address.pathname === MOBILE_PATH) {
       const route = address.searchParams.get('r') ?? ''
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
@@ -329,10 +334,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     dropSockets: (sign) => hub.drop(sign),
     socketCount: (sign) => hub.count(sign),
     third,
+    outside: { url: web.outsideUrl, requests: web.outsideRequests },
     close: async () => {
       const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()))
       await hub.close()
       await third.close()
+      await web.close()
       for (const socket of connections) socket.destroy()
       await closed
     },

@@ -75,7 +75,7 @@ export class DevState {
       const addtime = Math.floor(now / 1000) - line.minutesAgo * 60
       const message = this.chatRecord({
         id: line.id, sender: line.from, touid: line.gid ? 0 : (line.to ?? 0), gid: line.gid ?? 0,
-        text: line.text, addtime, now,
+        text: line.text, addtime, now, fields: line.fields,
       })
       message.isread = this.readersOf(message)
       return message

@@ -6,6 +6,7 @@ import type { SeedUser } from '../seed'
 import { timeText, type ChatType, type DevState } from '../state'
 import type { ChatMessage, Notice } from '../types'
 import { markRead, readAndNotify, readers } from './readMarks'
+import { mentionRefused } from './chatActions'
 
 const FIRST_PAGE = 20
 const OLDER_PAGE = 15
@@ -109,6 +110,8 @@ export const dialogRoutes: RouteDef[] = [
       const state = ctx.state
       const text = textParam(ctx.params, 'message')
       if (!text) return { status: 0, message: '不能发送空白信息' }
+      const refused = mentionRefused(state, user, type === 'group' ? cid : 0, textParam(ctx.params, 'at'))
+      if (refused) return { status: 0, message: refused }
       const now = Date.now()
       const addtime = Math.floor(now / 1000)
       const id = Math.max(0, ...state.messages.map((m) => m.id)) + 1

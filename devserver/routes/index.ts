@@ -7,5 +7,17 @@ import { configRoutes } from './config'
 import { homeRoutes } from './home'
 import { dialogRoutes } from './dialog'
 import { dialogsRoutes } from './dialogs'
+import { memberRoutes } from './member'
+import { collectionRoutes } from './collection'
+import { chatActionRoutes } from './chatActions'
+import { redPacketRoutes } from './redpacket'
+import { robotRoutes } from './robot'
+import { webRoutes } from './web'
+import { friendRoutes } from './friend'
+import { merchantRoutes } from './merchant'
+import { shareRoutes } from './share'
+import { searchRoutes } from './search'
 
-export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes]
+export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
+  ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
+  ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes]

@@ -43,6 +43,8 @@ export interface CoreState {
   userFriendUids: number[]
   socketisalive: boolean
   socketretry: number
+  /** The user quit the app: it stays stopped behind its cover, and nothing reconnects, until a reload. */
+  stopped: boolean
   userset: UserSet
 }
 

@@ -9,8 +9,8 @@ export interface PushDeps {
   /** GET "jpush/client" {clientid}. */
   register(clientid: string): void
   navito(link: string, params: Record<string, unknown> | undefined, mode: 0 | 1): void
-  /** The system's settings page of the app's permissions. */
-  openSystemSettings(): void
+  /** The system's settings page of the app's permissions; false (or nothing) where none opens. */
+  openSystemSettings(): Promise<boolean> | void
   appshowing(): boolean
   device(): 'ios' | 'android'
   newMsg(): number
@@ -21,6 +21,9 @@ interface Remembered {
   extras: NotifyInfo['extras']
   messageID: NotifyInfo['messageID']
 }
+
+/** Told where the browser cannot ask for the notification permission: its site settings decide. */
+export const NOTIFY_SETTINGS_HINT = '请在浏览器的网站设置中更改本站的通知权限'
 
 /** The notices raised in this run of the app, kept across home pages so a later page can remove them. */
 export const raisedNotices: Remembered[] = []
@@ -112,9 +115,10 @@ export function createHomePush(deps: PushDeps) {
         // Nothing to clear is no failure.
       }
     },
-    openSettings(): void {
-      if (deps.push.available()) void deps.push.openSettings()
-      else deps.openSystemSettings()
+    /** Called within the user's tap, so the browser may ask; false when nothing could be asked or opened. */
+    openSettings(): Promise<boolean> {
+      if (deps.push.available()) return deps.push.openSettings()
+      return Promise.resolve(deps.openSystemSettings() ?? false)
     },
     /** Drops the push handlers of this page (it unloads). */
     dispose(): void {

@@ -43,7 +43,7 @@ function receiveFromPeer(payload: SocketPayload): void {
  * and a client with no connection under way starts one. A connection that is up or opening is left alone.
  */
 export function reconnectNow(core: Core): void {
-  if (zelsocket.Connected || !(core.userinfo?.uid > 0)) return
+  if (zelsocket.Connected || core.stopped || !(core.userinfo?.uid > 0)) return
   const waiting = zelsocket.retryTimer !== undefined
   if (!waiting && zelsocket.detachSocket) return
   const sign = zelsocket.UserSign || core.userinfo.usersign
@@ -261,7 +261,7 @@ export const socketMethods: SocketApi & ThisType<Core> = {
     // Sign and settings are read when the timer fires, so a sign-in in between is honoured.
     const again = () => {
       // A sign-out while the timer waited ends the tries.
-      if (this.userinfo?.uid > 0) this.initsocket(zelsocket.UserSign, zelsocket.options)
+      if (this.userinfo?.uid > 0 && !this.stopped) this.initsocket(zelsocket.UserSign, zelsocket.options)
     }
     if (lost && this.socketretry < RECONNECT_LIMIT) {
       this.socketretry += 1

@@ -144,8 +144,10 @@ describe('network changes', () => {
     ['loaded in this run, socket up', true, true, { initsys: 0, initsocket: 0 }],
     ['loaded in this run, socket down', true, false, { initsys: 0, initsocket: 1 }],
     ['started from the stored session', false, true, { initsys: 1, initsocket: 0 }],
-  ])('network back, %s', (_name, connected, socketUp, calls) => {
+    ['after the user quit the app', false, false, { initsys: 0, initsocket: 0 }, true],
+  ])('network back, %s', (_name, connected, socketUp, calls, stopped = false) => {
     start({ state: 's1' })
+    core.stopped = stopped
     core.connected = connected
     core.userinfo = { uid: 5, groupid: 0, avatar: '', token: 't', usersign: 'sign-a' }
     socket.Connected = socketUp
@@ -176,6 +178,14 @@ describe('show and hide', () => {
     await startup.show()
     expect(socket.heartbeatGuard).toHaveBeenCalledOnce()
     expect(core.appshowing).toBe(true)
+    // An app the user quit stays stopped behind its cover.
+    core.stopped = true
+    core.system.socket = { type: 'local', server: 'ws://x' }
+    const starts = vi.mocked(core.initsocket).mock.calls.length
+    startup.hide()
+    await startup.show()
+    expect(socket.heartbeatGuard).toHaveBeenCalledOnce()
+    expect(core.initsocket).toHaveBeenCalledTimes(starts)
   })
 
   it('reads the permission state into the store on show', async () => {

@@ -63,7 +63,7 @@ export function createStartup(deps: StartupDeps) {
 
   function onNetwork(launchState: string, status: NetworkStatus) {
     events.emit('NetworkStatusChange', status)
-    if (status.isConnected) {
+    if (status.isConnected && !core.stopped) {
       if (core.connected) {
         // A waiting reconnection goes at once; a connection under way is left to finish.
         if (!zelsocket.Connected) reconnectNow(core)
@@ -115,8 +115,8 @@ export function createStartup(deps: StartupDeps) {
 
     show() {
       const user = core.userinfo
-      if (!core.appshowing && user.uid > 0 && core.system.socket?.type === 'local') zelsocket.heartbeatGuard(user.usersign)
-      if (!core.appshowing && user.uid > 0 && !zelsocket.Connected) reconnectNow(core)
+      if (!core.appshowing && user.uid > 0 && core.system.socket?.type === 'local' && !core.stopped) zelsocket.heartbeatGuard(user.usersign)
+      if (!core.appshowing && user.uid > 0 && !zelsocket.Connected && !core.stopped) reconnectNow(core)
       core.appshowing = true
       return getAuthorizes()
     },

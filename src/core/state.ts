@@ -111,6 +111,7 @@ export function createCoreState(): CoreState {
     userFriendUids: [],
     socketisalive: false,
     socketretry: 0,
+    stopped: false,
     userset: defaultUserSet(),
   }
 }

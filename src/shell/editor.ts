@@ -132,6 +132,23 @@ export function createBrowserEditor(): EditorService {
       element.addEventListener('blur', onBlur)
       element.addEventListener('input', onInput)
       element.addEventListener('paste', onPaste)
+      // Where the caret last stood inside the editor: focusing the editor again puts it at the start,
+      // so what is inserted after another field had the focus goes back to where the user left off.
+      let caret: Range | undefined
+      const onSelection = () => {
+        const selection = document.getSelection()
+        if (selection && selection.rangeCount > 0 && element.contains(selection.anchorNode)) caret = selection.getRangeAt(0).cloneRange()
+      }
+      document.addEventListener('selectionchange', onSelection)
+      const focusAtCaret = () => {
+        if (document.activeElement === element) return
+        element.focus()
+        const selection = document.getSelection()
+        if (caret && selection && element.contains(caret.startContainer)) {
+          selection.removeAllRanges()
+          selection.addRange(caret)
+        }
+      }
 
       // HTML goes in only cleaned: what is set or inserted before the cleaner is there waits for it.
       let clean: Cleaner | undefined
@@ -146,7 +163,7 @@ export function createBrowserEditor(): EditorService {
       }, (error: unknown) => console.error('editor cleaner failed to load', error))
 
       const insertHtml = (html: string) => cleaned((clean) => {
-        if (document.activeElement !== element) element.focus()
+        focusAtCaret()
         document.execCommand('insertHTML', false, clean(html))
         events.emit('input', contents())
       })
@@ -156,7 +173,7 @@ export function createBrowserEditor(): EditorService {
           cleaned((clean) => { element.innerHTML = clean(html) || EMPTY_EDITOR_HTML })
         },
         insertText(text) {
-          if (document.activeElement !== element) element.focus()
+          focusAtCaret()
           document.execCommand('insertText', false, text)
           events.emit('input', contents())
         },
@@ -181,6 +198,7 @@ export function createBrowserEditor(): EditorService {
           element.removeEventListener('blur', onBlur)
           element.removeEventListener('input', onInput)
           element.removeEventListener('paste', onPaste)
+          document.removeEventListener('selectionchange', onSelection)
           events.clear()
         },
       }

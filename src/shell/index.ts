@@ -23,6 +23,10 @@ import { createBrowserImagePreview, createImagePreviewDouble, type ImagePreviewD
 import { createAlbumDouble, createBrowserAlbum, type AlbumDouble, type AlbumService } from './album'
 import { createBrowserLocation, createLocationDouble, type LocationDouble, type LocationService } from './location'
 import { createBrowserPhone, createPhoneDouble, type PhoneDouble, type PhoneService } from './phone'
+import { createBrowserWebView, createWebViewDouble, type WebViewDouble, type WebViewService } from './webview'
+import { createBrowserShare, createShareDouble, type ShareDouble, type ShareService } from './share'
+import { createAdvertsDouble, createBrowserAdverts, type AdvertsDouble, type AdvertsService } from './adverts'
+import { createBrowserScanner, createScannerDouble, type ScannerDouble, type ScannerService } from './scanner'
 
 export * from './audio'
 export * from './badge'
@@ -47,6 +51,10 @@ export * from './imagePreview'
 export * from './album'
 export * from './location'
 export * from './phone'
+export * from './webview'
+export * from './share'
+export * from './adverts'
+export * from './scanner'
 
 export interface Shell {
   storage: StorageService
@@ -83,6 +91,14 @@ export interface Shell {
   pages: Pages
   /** The rich-text editor and the keyboard height. */
   editor: EditorService
+  /** The in-app browser's web views. */
+  webview: WebViewService
+  /** Share providers, the system share sheet and mini programs. */
+  share: ShareService
+  /** Native advert units. */
+  adverts: AdvertsService
+  /** Reading codes with the camera or from a picture. */
+  scanner: ScannerService
 }
 
 type Factories = { [K in keyof Shell]: () => Shell[K] }
@@ -112,6 +128,10 @@ const browserFactories: Factories = {
   phone: createBrowserPhone,
   pages: (): PageStack => createPageStack(createBrowserAddressBar()),
   editor: createBrowserEditor,
+  webview: createBrowserWebView,
+  share: createBrowserShare,
+  adverts: createBrowserAdverts,
+  scanner: createBrowserScanner,
 }
 
 const installed: Partial<Shell> = {}
@@ -165,6 +185,10 @@ export interface ShellDoubles extends Shell {
   phone: PhoneDouble
   pages: PagesDouble
   editor: EditorDouble
+  webview: WebViewDouble
+  share: ShareDouble
+  adverts: AdvertsDouble
+  scanner: ScannerDouble
 }
 
 /** A fresh double of every service. */
@@ -194,5 +218,9 @@ export function createShellDoubles(): ShellDoubles {
     phone: createPhoneDouble(),
     pages: createPagesDouble(),
     editor: createEditorDouble(),
+    webview: createWebViewDouble(),
+    share: createShareDouble(),
+    adverts: createAdvertsDouble(),
+    scanner: createScannerDouble(),
   }
 }

@@ -4,7 +4,8 @@ import { parseRecord } from '@/core/json'
 import { reactive } from 'vue'
 import type { Core } from '@/core/coreTypes'
 import { isNotice } from '@/core/reply'
-import type { TimerService, TimerHandle } from '@/shell/timers'
+import { createCountdown } from '@/core/countdown'
+import type { TimerService } from '@/shell/timers'
 import type { SignInService } from '@/shell/signin'
 import {
   CODE_IDLE, CODE_READY, QUICK_PROVIDERS, initialState, readAuthConfig, type SignInState,
@@ -13,7 +14,6 @@ import { isAccountName, isEmail, isMainlandMobile, isMobileName } from './namePa
 import { returnTarget } from './returnLink'
 
 export const AGREE_FIRST = '请先同意用户注册协议'
-export const COUNTDOWN_SECONDS = 120
 
 export interface SignInDeps {
   core: Core
@@ -35,7 +35,9 @@ type Reply = Record<string, any>
 export function createSignIn(deps: SignInDeps) {
   const { core } = deps
   const state = reactive(initialState(core.system.logo, core.agentid)) as SignInState
-  let countdown: TimerHandle | undefined
+  const countdown = createCountdown({
+    timers: deps.timers, timing: 'hold', ready: CODE_READY, onText: (text) => (state.verifycodetext = text),
+  })
   // The name check in flight, so that "下一步" can wait for its answer.
   let pendingCheck: { name: string; done: Promise<void> } | null = null
 
@@ -129,7 +131,7 @@ export function createSignIn(deps: SignInDeps) {
     const name = state.postdata.username
     state.isemail = isEmail(name)
     state.isMobile = isMobileName(name, regcode())
-    if (!countdown) state.verifycodetext = state.isMobile || state.isemail ? CODE_READY : CODE_IDLE
+    if (!countdown.running) state.verifycodetext = state.isMobile || state.isemail ? CODE_READY : CODE_IDLE
     if (state.action === 'register') return
     if (state.isMobile || validName(name)) {
       void askName(name, state.isMobile && state.regMobile)
@@ -190,26 +192,6 @@ export function createSignIn(deps: SignInDeps) {
     finish(reply, reply.redirect === 'home' ? state.redirecturl : reply.redirect)
   }
 
-  function startCountdown(): void {
-    stopCountdown()
-    let counter = COUNTDOWN_SECONDS
-    state.verifycodetext = `${counter}s`
-    countdown = deps.timers.setInterval(() => {
-      if (counter === 0) {
-        stopCountdown()
-        state.verifycodetext = CODE_READY
-        return
-      }
-      state.verifycodetext = `${counter}s`
-      counter--
-    }, 1000)
-  }
-
-  function stopCountdown(): void {
-    if (countdown !== undefined) deps.timers.clearInterval(countdown)
-    countdown = undefined
-  }
-
   async function sendCode(): Promise<void> {
     const data = state.postdata
     if (state.verifycodetext !== CODE_READY || state.verifycodesending) return
@@ -235,7 +217,7 @@ export function createSignIn(deps: SignInDeps) {
       return
     }
     core.toast(reply.message, '', 'success')
-    startCountdown()
+    countdown.start()
   }
 
   /** The slider check's `success`: passed for the rest of the page's life. */
@@ -256,7 +238,7 @@ export function createSignIn(deps: SignInDeps) {
 
   return {
     state, load, show, checkName, chooseRegion, signIn, sendCode, sliderPassed, setAction, setCodeMode,
-    finish, post, networkFailed, toast, dispose: stopCountdown,
+    finish, post, networkFailed, toast, dispose: countdown.stop,
     /** The providers to offer, in their fixed order. */
     offeredProviders: () => QUICK_PROVIDERS.filter((name) => state.quicklogins[name]),
   }

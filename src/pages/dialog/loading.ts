@@ -1,5 +1,6 @@
 // Opening the chat: the stored history first, then the server's messages from the sync point on; the
 // catch-up when the page shows or the socket is back, the group notice, the safety line and closing.
+import { barColors } from '@/core/theme'
 import type { Json } from '@/core/types'
 import { cancelPending, chatKey, draftKey, historyKey, type DialogCtx } from './state'
 import { doSetReader, gotoLastmsg, lastServerId, mergeMessages } from './history'
@@ -34,12 +35,10 @@ export function openChat(ctx: DialogCtx, options: Record<string, string | undefi
   return true
 }
 
-/** The bar takes the theme's colour: its name without "gradual-" and "bg-", looked up in the colour table. */
+/** The shell's bar takes the theme's bar colours. */
 export function applyBarColors(ctx: DialogCtx): void {
-  const name = String(ctx.deps.core.style?.navbg ?? '').replace('gradual-', '').replace('bg-', '')
-  const background = ctx.deps.colors[name]
-  if (!background) return
-  ctx.deps.bar.setColors(['white', 'yellow', 'gray'].includes(name) ? '#333333' : '#ffffff', background)
+  const colors = barColors(ctx.deps.core.style ?? {})
+  if (colors) ctx.deps.bar.setColors(colors.frontColor, colors.backgroundColor)
 }
 
 /** The start once the core is ready: the history and the server's data, then the notification sweep. */

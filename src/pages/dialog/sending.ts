@@ -214,7 +214,10 @@ export function initEditor(ctx: DialogCtx, done?: (c: EditorContents) => void, d
   }
   state.postdata.message = html
   if (!html.includes('@')) state.postdata.at = ''
-  else if (state.type === 'group' && state.postdata.at !== 'all' && /@\n$/.test(text)) state.showmodal = 'groupat'
+  else if (state.type === 'group' && state.postdata.at !== 'all' && /@\n$/.test(text)) {
+    if (ctx.openMentions) ctx.openMentions()
+    else state.showmodal = 'groupat'
+  }
   done?.({ html, text })
 }
 

@@ -4,10 +4,11 @@ import type { Core } from '@/core/coreTypes'
 import type { AppEvents, EventName } from '@/core/events'
 import type { Json, NavItem } from '@/core/types'
 import { defaultDialogView, defaultPostApi, type ChatMessage, type ChatType, type DialogView, type PostApi, type PostData } from './types'
+import { defaultChatPopup, defaultRedPacket, type GroupMember } from './actionTypes'
 
 export type DialogCore = Pick<Core,
   'get' | 'post' | 'report' | 'toast' | 'cacheset' | 'cacheread' | 'cachereadsync' | 'cacheremove' | 'cachecloud' |
-  'back' | 'navito' | 'inited' | 'system' | 'style' | 'langs' | 'userinfo' | 'userset'>
+  'back' | 'navito' | 'inited' | 'system' | 'style' | 'langs' | 'userinfo' | 'userset' | 'confirm' | 'copy'>
 
 /** What the page reads from and tells the global store. */
 export interface DialogStore {
@@ -32,6 +33,8 @@ export interface DialogTimers {
   clearTimeout(handle: any): void
   /** Runs once before the next paint; returns a cancel function. */
   nextFrame(callback: () => void): () => void
+  /** Milliseconds since the epoch. */
+  now(): number
 }
 
 export interface DialogEvents {
@@ -49,6 +52,9 @@ export interface DialogEditorHandle {
   setContents(html: string): void
   getContents(): { html: string; text: string }
   clear(): void
+  insertText(text: string): void
+  focus(): void
+  blur(): void
 }
 
 export interface DialogDeps {
@@ -58,8 +64,6 @@ export interface DialogDeps {
   timers: DialogTimers
   events: DialogEvents
   bar: DialogBar
-  /** The theme's colour table: colour name -> colour value. */
-  colors: Record<string, string>
   /** The app's placeholder poster picture for messages being sent. */
   posterPlaceholder: string
 }
@@ -120,6 +124,13 @@ export function createDialogState() {
     chatpostcenter: false,
     // receiving
     chatTyping: false,
+    // message actions
+    chatpopup: defaultChatPopup(),
+    /** The long-pressed message as plain text. */
+    clipboardtext: '',
+    /** The mention picker's members, loaded once per page. */
+    groupmembers: [] as GroupMember[],
+    redpacket: defaultRedPacket(),
   })
 }
 
@@ -137,6 +148,8 @@ export interface DialogCtx {
   unstored?: { keepAll: boolean }
   /** Cancels the draft's waiting write. */
   draftTimer?: () => void
+  /** Opens the mention picker once its members are there; the page sets it. */
+  openMentions?: () => void
 }
 
 export function createDialogCtx(deps: DialogDeps): DialogCtx {

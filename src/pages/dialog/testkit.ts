@@ -25,6 +25,9 @@ export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
   const sent: { message: any; kind?: string; address?: string }[] = []
   const titles: string[] = []
   const emitted: { name: string; payload: any }[] = []
+  /** Confirmations asked for; each is answered with OK unless `answers` holds false for it. */
+  const confirms: { content: string; title?: string; options?: unknown }[] = []
+  const answers: boolean[] = []
   const record = (method: 'GET' | 'POST') => (route: string, ok: any = () => {}, params: any = {}, _d?: unknown, _l?: unknown, fail: any = () => {}) => {
     requests.push({ method, route, params, ok, fail, answered: false })
   }
@@ -42,6 +45,14 @@ export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
     cachecloud: (_route, done) => done({}),
     back: vi.fn(),
     navito: vi.fn(),
+    confirm: (content, title, onOK, options, onCancel) => {
+      confirms.push({ content, title, options })
+      const ok = answers.shift() ?? true
+      if (ok) onOK?.()
+      else onCancel?.()
+      return Promise.resolve({ confirm: ok })
+    },
+    copy: vi.fn(),
     inited: true,
     system,
     style: defaultStyle(),
@@ -60,7 +71,6 @@ export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
       on: events.on,
     },
     bar: { setTitle: (t) => { titles.push(t) }, setColors: vi.fn() },
-    colors: { gray: '#aaaaaa', blue: '#0081ff' },
     posterPlaceholder: 'poster.png',
   })
   /** The stored value under a key, with a waiting history write done first. */
@@ -79,7 +89,7 @@ export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
     return request
   }
   const routes = () => requests.map((r) => r.route)
-  return { ctx, core, store, socket, cache, stored, requests, toasts, sent, titles, emitted, respond, routes }
+  return { ctx, core, store, socket, cache, stored, requests, toasts, sent, titles, emitted, respond, routes, confirms, answers }
 }
 
 let nextId = 1000

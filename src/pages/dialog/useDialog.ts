@@ -1,7 +1,6 @@
 // The chat page's glue: the real core, store and socket behind the page's state, and the page hooks.
 import { core } from '@/core'
 import { POSTER_PLACEHOLDER } from '@/core/chatmessage'
-import { ColorList } from '@/core/colors'
 import { events } from '@/core/events'
 import { mainStore } from '@/core/store'
 import { zelsocket } from '@/core/zelsocket'
@@ -11,6 +10,7 @@ import { createDialogCtx, type DialogCtx, type DialogDeps } from './state'
 import { gotoLastmsg } from './history'
 import { closeChat, onBarButton, onHide, onShow, openChat, startChat } from './loading'
 import { installReceiving } from './receiving'
+import { doAtUser, InitGroupAt } from './mentions'
 
 export function useDialog(): DialogCtx {
   const bar = usePageBar()
@@ -26,10 +26,10 @@ export function useDialog(): DialogCtx {
     timers: shell.timers,
     events,
     bar,
-    colors: ColorList as Record<string, string>,
     posterPlaceholder: POSTER_PLACEHOLDER,
   }
   const ctx = createDialogCtx(deps)
+  ctx.openMentions = () => InitGroupAt(ctx)
   const { state } = ctx
   const offs: (() => void)[] = []
 
@@ -42,6 +42,7 @@ export function useDialog(): DialogCtx {
     const start = () => {
       offs.push(installReceiving(ctx, {
         stackPaths: () => shell.pages.stack().map((page) => page.path),
+        mention: (user) => doAtUser(ctx, user),
         connection: { socket: zelsocket, networkUp: () => core.networkState },
       }))
       startChat(ctx)

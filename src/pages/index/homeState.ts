@@ -140,6 +140,9 @@ export function createHomeState(core: Core) {
     showCustomBar: false,
     showSideBtn: false,
     showmodal: '' as '' | 'popupover' | 'actiondialog',
+    /** The share sheet is open; its input is replaced after the first load. */
+    showshare: false,
+    shareinfo: core.initshare('附近的人', ''),
     baseTitle: '',
     /** The chat key the row action sheet was opened for. */
     actionKey: '',

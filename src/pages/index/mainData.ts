@@ -153,6 +153,9 @@ function onMainReply(ctx: HomeCtx, body: unknown): void {
     const client = core.system.client
     if (client?.upgrade && client.version === core.version) core.initsys('', () => keepMuted(ctx))
   }
+  const share: Record<string, unknown> = reply.shareinfo
+  const shareText = (name: string) => (typeof share[name] === 'string' ? (share[name] as string) : '')
+  state.shareinfo = core.initshare(shareText('title'), shareText('url'), shareText('cover'), shareText('desc'))
   list.reset(Array.isArray(reply.dialogs) ? reply.dialogs : ([] as DialogItem[]))
   // The group change above cleared the storage at once; the rows' marks bring the mute list back.
   // A configuration reload clears it later, on its reply, which stores the list again.

@@ -2,7 +2,8 @@
 import { watch } from 'vue'
 import { core } from '@/core'
 import { events, useEvents } from '@/core/events'
-import { createHomePush } from '@/core/push'
+import { NOTIFY_SETTINGS_HINT, createHomePush } from '@/core/push'
+import { getAuthorizes } from '@/core/permissions'
 import { useMainStore } from '@/core/store'
 import { zelsocket } from '@/core/zelsocket'
 import { shell } from '@/shell'
@@ -28,7 +29,7 @@ export function useHome() {
     push: shell.push,
     register: (clientid) => core.get('jpush/client', () => {}, { clientid }, undefined, false),
     navito: (link, params, mode) => void core.navito(link, params, mode),
-    openSystemSettings: () => void shell.permissions.openSettings(),
+    openSystemSettings: () => shell.permissions.openSettings(),
     appshowing: () => core.appshowing,
     device: () => core.device,
     newMsg: () => store.newMsg,
@@ -70,7 +71,11 @@ export function useHome() {
       }
       state.isnetwork = status.isConnected
     })
-    own.on('openSettings', () => push.openSettings())
+    // Asked within the settings row's tap; the browser's prompt hides no page, so the state is read again here.
+    own.on('openSettings', () => void push.openSettings().then((asked) => {
+      if (!asked) core.toast(NOTIFY_SETTINGS_HINT)
+      void getAuthorizes(store)
+    }))
     own.on('ZelSocketConnect', (p) => push.onSocketConnect(p.fromId))
     own.on('addNotification', (info) => push.addNotification(info))
     own.on('rmNotification', (target) => push.rmNotification(target))
