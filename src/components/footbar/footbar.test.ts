@@ -1,3 +1,4 @@
+import { returnTarget } from '@/pages/auth/returnLink'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -170,7 +171,10 @@ describe('choosing a tab', () => {
     }],
     ['contacts while signed out: sign in first', 0, 1, { current: '', curValue: 'https://shop.test/home?a=1', curPage: '' }, (d: ReturnType<typeof setup>) => {
       expect(d.core.confirm).toHaveBeenCalledWith('该操作需要先登录，是否现在去登录？', '请先登录', expect.any(Function))
-      expect(d.core.navito).toHaveBeenCalledWith('auth/index', { act: 'login', rd: encodeURIComponent('https://shop.test/home?a=1') }, 1)
+      // Back to the in-app browser showing the address, a page the sign-in page takes as its return.
+      const rd = vi.mocked(d.core.navito).mock.calls[0]![1]!.rd as string
+      expect(decodeURIComponent(rd)).toBe(`/pages/web/index?url=${encodeURIComponent('https://shop.test/home?a=1')}`)
+      expect(returnTarget(rd)).toBe(decodeURIComponent(rd))
       expect(d.emit).not.toHaveBeenCalled()
     }],
     ['mine while signed out on the home page', 0, 3, { current: 'dialogs', curValue: '', curPage: 'home' }, (d: ReturnType<typeof setup>) => {

@@ -1,4 +1,5 @@
 // The tab bar's tabs from the server's lists, their badges, which one is active and what choosing one does.
+import { pageAddress } from '@/core/linkAddress'
 import type { Core } from '@/core/coreTypes'
 import type { AppEvents } from '@/core/events'
 import type { NavItem } from '@/core/types'
@@ -110,7 +111,8 @@ export function chooseTab(tabs: Tab[], index: number, place: Place, deps: Choose
   if (!(Number(core.userinfo?.uid) > 0) && SIGNED_IN_TABS.includes(tab.key)) {
     void core.confirm('该操作需要先登录，是否现在去登录？', '请先登录', () => {
       const options: Record<string, string> = { act: 'login' }
-      if (place.curValue) options.rd = encodeURIComponent(place.curValue)
+      // A web address comes back as the in-app browser page showing it: the sign-in page takes only app pages.
+      if (place.curValue) options.rd = encodeURIComponent(/^https?:\/\//i.test(place.curValue) ? pageAddress(place.curValue) : place.curValue)
       core.navito('auth/index', options, 1)
     })
     return
