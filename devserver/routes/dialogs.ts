@@ -1,6 +1,7 @@
 // The conversation rows' actions and the home page's other routes: pins and deletions kept per user,
 // the friend index, push registration, menus and adverts.
 
+import { friendSections } from './contacts'
 import { notice, textParam, type RouteDef } from '../registry'
 import { chatKey, type ChatType, type DevState } from '../state'
 import type { DialogItem } from '../types'
@@ -77,18 +78,9 @@ export const dialogsRoutes: RouteDef[] = [
     handle: (_req, ctx) => {
       const user = ctx.user
       if (!user) return notice('error', '请先登录', 'login')
-      const friends = ctx.state.friends
-        .filter(([a, b]) => a === user.uid || b === user.uid)
-        .map(([a, b]) => ctx.state.userByUid(a === user.uid ? b : a))
-        .filter((friend) => friend !== undefined)
-      const sections = new Map<string, { fuid: number; remark: string; nickname: string; avatar: string }[]>()
-      for (const friend of friends) {
-        const letter = /^[a-z]/i.test(friend.nickname) ? friend.nickname[0]!.toUpperCase() : '#'
-        if (!sections.has(letter)) sections.set(letter, [])
-        sections.get(letter)!.push({ fuid: friend.uid, remark: friend.nickname, nickname: friend.nickname, avatar: ctx.state.avatarUrl(friend) })
-      }
-      const data = [...sections.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([letter, list]) => ({ letter, list }))
-      return { data, totals: friends.length }
+      // Sections by the names the user gave friends on their cards, as the pickers show them.
+      const data = friendSections(ctx.state, user.uid)
+      return { data, totals: data.reduce((sum, section) => sum + section.list.length, 0) }
     },
   },
   {

@@ -7,7 +7,8 @@ import { makeAndPush, canWrite } from './chatPush'
 import {
   areFriends, contactsOf, endFriendship, friendIndex, friendSections, makeFriends, pairKey, pendingRequest, remarkOf,
 } from './contacts'
-import { profileOf } from './people'
+import { shownProfile } from './people'
+import { profileOf as accountProfile } from './member'
 
 const ACCEPTED = '你们已经是好友了，开始聊天吧！'
 const LOGIN = () => notice('error', '请先登录', 'login')
@@ -38,7 +39,7 @@ export function userCard(ctx: RouteContext, viewer: SeedUser, target: SeedUser, 
   const group = fg > 0 ? state.groups.find((g) => g.id === fg && g.members.includes(viewer.uid)) : undefined
   const protective = !!group && !!(group as { protective?: boolean }).protective
   const masked = protective && !friends
-  const profile = profileOf(target.uid)
+  const profile = shownProfile(accountProfile(state, target), target.uid)
   const pending = pendingRequest(state, target.uid, viewer.uid)
   const avatar = state.avatarUrl(target)
   return {

@@ -2,6 +2,7 @@
 // per save, verification codes for the account's own channel, the password change and the
 // account's cancellation. The code the stand-in "sends" is always 123456.
 
+import { profileOf as seedProfile } from './people'
 import QRCode from 'qrcode'
 import { notice, textParam, type RouteContext, type RouteDef } from '../registry'
 import type { SeedUser } from '../seed'
@@ -29,13 +30,13 @@ function mapOf<V>(store: WeakMap<DevState, Map<number, V>>, state: DevState): Ma
   return map
 }
 
-function profileOf(state: DevState, user: SeedUser): Profile {
+/** The account's editable profile, started from the seed's; the card and the search show it too. */
+export function profileOf(state: DevState, user: Pick<SeedUser, 'uid'>): Profile {
   const map = mapOf(profiles, state)
   let profile = map.get(user.uid)
   if (!profile) {
-    profile = user.uid === 1
-      ? { bio: '喜欢徒步和摄影', gender: 2, resideprovince: '浙江省', residecity: '杭州市', residedist: '西湖区' }
-      : { bio: '', gender: 0, resideprovince: '', residecity: '', residedist: '' }
+    const seeded = seedProfile(user.uid)
+    profile = { bio: seeded.bio, gender: seeded.gender, resideprovince: seeded.province, residecity: seeded.city, residedist: seeded.dist }
     map.set(user.uid, profile)
   }
   return profile

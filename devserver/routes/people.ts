@@ -19,7 +19,13 @@ const PROFILES: Record<number, Profile> = {
 
 const NOBODY: Profile = { bio: '', gender: 0, province: '', city: '', dist: '', msn: '', hobbies: [] }
 
+/** The seed's profile of a user; what the account page edits is `profileOf` in member.ts, over this. */
 export const profileOf = (uid: number): Profile => PROFILES[uid] ?? NOBODY
+
+/** The profile others see: the seed's, with what the user edited on the account page. */
+export function shownProfile(edited: { bio: string; gender: number; resideprovince: string; residecity: string; residedist: string }, uid: number): Profile {
+  return { ...profileOf(uid), bio: edited.bio, gender: edited.gender, province: edited.resideprovince, city: edited.residecity, dist: edited.residedist }
+}
 
 /** The short facts a search row shows as tags. */
 export const profileTags = (profile: Profile): string[] => [profile.city, ...profile.hobbies].filter((tag) => tag !== '')

@@ -4,7 +4,9 @@
 import { notice, textParam, type RouteContext, type RouteDef } from '../registry'
 import type { SeedUser } from '../seed'
 import { chatKey, timeText } from '../state'
-import { MOMENTS, profileOf, profileTags } from './people'
+import { MOMENTS, profileTags, shownProfile } from './people'
+import { profileOf as accountProfile } from './member'
+import type { DevState } from '../state'
 import { momentRecord } from './moments'
 
 const TYPES = ['member', 'group', 'album', 'chatlog'] as const
@@ -16,8 +18,8 @@ function screensOf(ctx: RouteContext): Record<string, unknown> {
   return screens && typeof screens === 'object' && !Array.isArray(screens) ? (screens as Record<string, unknown>) : {}
 }
 
-function screened(user: SeedUser, screens: Record<string, unknown>): boolean {
-  const profile = profileOf(user.uid)
+function screened(state: DevState, user: SeedUser, screens: Record<string, unknown>): boolean {
+  const profile = shownProfile(accountProfile(state, user), user.uid)
   const gender = Number(screens.gender) || 0
   if (gender && profile.gender !== gender) return false
   for (const [name, have] of [['resideprovince', profile.province], ['residecity', profile.city], ['residedist', profile.dist]] as const) {
@@ -34,10 +36,10 @@ function members(ctx: RouteContext, viewer: SeedUser, keyword: string) {
   return ctx.state.users
     .filter((user) => user.uid !== viewer.uid && ctx.state.userset(user).allow_search === 1)
     .filter((user) => !word || [user.nickname.toLowerCase(), user.username.toLowerCase(), user.userid, user.mobile].some((field) => field.includes(word)))
-    .filter((user) => screened(user, screens))
+    .filter((user) => screened(ctx.state, user, screens))
     .map((user) => ({
       uid: user.uid, avatar: ctx.state.avatarUrl(user), nickname: user.nickname, online: false,
-      profiles: profileTags(profileOf(user.uid)), bio: profileOf(user.uid).bio,
+      profiles: profileTags(shownProfile(accountProfile(ctx.state, user), user.uid)), bio: accountProfile(ctx.state, user).bio,
     }))
 }
 
