@@ -25,6 +25,8 @@ import { RouteRegistry, notice, textParam, type RouteContext } from './registry'
 import { allRoutes } from './routes'
 import { startWebSite } from './routes/web'
 import { SOCKET_PATH, SocketHub } from './socket'
+import { RTC_PATH, RtcHub } from './rtc'
+import { callRooms } from './callRooms'
 import { SOCKETIO_PATH, THIRD_SEND_PATH, ThirdSocketHub } from './socketio'
 import { ATTACHMENT_PREFIX, DevState, STATIC_PREFIX } from './state'
 import type { HttpMethod, RecordedRequest, SocketFrameRecord } from './types'
@@ -149,6 +151,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       else res.end()
     })
   })
+  // The calls' room service, admitting only the credentials the call routes issued.
+  const rtc = new RtcHub(() => callRooms(state))
   const third = new ThirdSocketHub(server, { isKnownSign: (sign) => state.userBySign(sign) !== undefined })
   // Every connection, upgraded ones included, so that close() can end them at once and free the port.
   const connections = new Set<Socket>()
@@ -159,6 +163,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   server.on('upgrade', (req, socket, head: Buffer) => {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname
     if (pathname === SOCKET_PATH) hub.handleUpgrade(req, socket, head)
+    else if (pathname === RTC_PATH) rtc.handleUpgrade(req, socket, head)
     else if (!pathname.startsWith(SOCKETIO_PATH + '/')) socket.destroy()
   })
 
@@ -338,6 +343,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     close: async () => {
       const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()))
       await hub.close()
+      await rtc.close()
       await third.close()
       await web.close()
       for (const socket of connections) socket.destroy()

@@ -17,7 +17,8 @@ import { friendRoutes } from './friend'
 import { merchantRoutes } from './merchant'
 import { shareRoutes } from './share'
 import { searchRoutes } from './search'
+import { trtcRoutes } from './trtc'
 
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
-  ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes]
+  ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes]

@@ -10,6 +10,10 @@ export interface BuildConfig {
   siteroot: string
   token: string
   imSDK?: string
+  /** The call room service's WebSocket address; empty: "/rtc" at the site's origin. */
+  rtcServer: string
+  /** The calls' ICE servers as JSON (a list of RTCIceServer records); empty: none. */
+  rtcIceServers: string
 }
 
 const env = import.meta.env
@@ -24,6 +28,8 @@ export function readBuildConfig(): BuildConfig {
     siteroot: siteroot.endsWith('/') ? siteroot : siteroot + '/',
     token: (env.VITE_TOKEN as string | undefined) || '',
     imSDK: (env.VITE_IM_SDK as string | undefined) || undefined,
+    rtcServer: (env.VITE_RTC_SERVER as string | undefined) || '',
+    rtcIceServers: (env.VITE_RTC_ICE_SERVERS as string | undefined) || '',
   }
 }
 

@@ -23,4 +23,6 @@ export function registerAppPages(): void {
   registerPage('pages/friend/share', () => import('./friend/share.vue'))
   registerPage('pages/dialog/share', () => import('./dialog/share.vue'))
   registerPage('pages/search/index', () => import('./search/index.vue'))
+  registerPage('pages/trtc/voice', () => import('./trtc/voice.vue'))
+  registerPage('pages/trtc/videox', () => import('./trtc/videox.vue'))
 }

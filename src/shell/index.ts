@@ -27,6 +27,8 @@ import { createBrowserWebView, createWebViewDouble, type WebViewDouble, type Web
 import { createBrowserShare, createShareDouble, type ShareDouble, type ShareService } from './share'
 import { createAdvertsDouble, createBrowserAdverts, type AdvertsDouble, type AdvertsService } from './adverts'
 import { createBrowserScanner, createScannerDouble, type ScannerDouble, type ScannerService } from './scanner'
+import { createBrowserRtc, type RtcService } from './rtc'
+import { createRtcDouble, type RtcDouble } from './rtcDouble'
 
 export * from './audio'
 export * from './badge'
@@ -55,6 +57,8 @@ export * from './webview'
 export * from './share'
 export * from './adverts'
 export * from './scanner'
+export * from './rtc'
+export * from './rtcDouble'
 
 export interface Shell {
   storage: StorageService
@@ -99,6 +103,8 @@ export interface Shell {
   adverts: AdvertsService
   /** Reading codes with the camera or from a picture. */
   scanner: ScannerService
+  /** Calls: rooms, the microphone and camera, and the video views. */
+  rtc: RtcService
 }
 
 type Factories = { [K in keyof Shell]: () => Shell[K] }
@@ -132,6 +138,7 @@ const browserFactories: Factories = {
   share: createBrowserShare,
   adverts: createBrowserAdverts,
   scanner: createBrowserScanner,
+  rtc: createBrowserRtc,
 }
 
 const installed: Partial<Shell> = {}
@@ -189,6 +196,7 @@ export interface ShellDoubles extends Shell {
   share: ShareDouble
   adverts: AdvertsDouble
   scanner: ScannerDouble
+  rtc: RtcDouble
 }
 
 /** A fresh double of every service. */
@@ -222,5 +230,6 @@ export function createShellDoubles(): ShellDoubles {
     share: createShareDouble(),
     adverts: createAdvertsDouble(),
     scanner: createScannerDouble(),
+    rtc: createRtcDouble(),
   }
 }
