@@ -5,6 +5,7 @@ import { PAGED, pagedSample } from './cases/paging'
 import { incomingWith, socketToScreen } from './cases/socket'
 import { manyArrivals, reopenings } from './cases/soak'
 import { coldStart, firstPageJs } from './cases/start'
+import { GOODS_PAGES, mallFromCache, mallGoodsPages } from './cases/mall'
 import { interleave, interleaveAll, median, percentile } from './lib'
 import type { Figure, Goal } from './report'
 import { forgetRelayed } from './setup'
@@ -110,6 +111,17 @@ const groups: Record<string, Group> = {
       figure(`${which}: heap`, 'MB', atMost(1.1), [late.heap / MB], [early.heap / MB]),
       figure(`${which}: DOM nodes`, 'nodes', atMost(1.1), [late.nodes], [early.nodes]),
       figure(`${which}: event listeners`, 'listeners', atMost(1.1), [late.listeners], [early.listeners]),
+    ]
+  },
+
+  async mall(s, _screen, plan) {
+    const opened: number[] = []
+    for (let i = 0; i < plan.samples; i++) opened.push(await mallFromCache(s))
+    const paged: { first: number; paged: number }[] = []
+    for (let i = 0; i < 3; i++) paged.push(await mallGoodsPages(s))
+    return [
+      figure('mall home from its cache to painted', 'ms', { kind: 'max', bound: 200 }, opened),
+      figure(`DOM nodes after ${GOODS_PAGES} goods pages vs 1`, 'nodes', atMost(1.5), paged.map((p) => p.paged), paged.map((p) => p.first)),
     ]
   },
 

@@ -18,7 +18,8 @@ import { merchantRoutes } from './merchant'
 import { shareRoutes } from './share'
 import { searchRoutes } from './search'
 import { trtcRoutes } from './trtc'
+import { mallRoutes } from './mall'
 
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
-  ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes]
+  ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes]

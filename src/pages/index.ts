@@ -25,4 +25,5 @@ export function registerAppPages(): void {
   registerPage('pages/search/index', () => import('./search/index.vue'))
   registerPage('pages/trtc/voice', () => import('./trtc/voice.vue'))
   registerPage('pages/trtc/videox', () => import('./trtc/videox.vue'))
+  registerPage('pages/mall/index', () => import('./mall/index.vue'))
 }

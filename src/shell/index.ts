@@ -27,6 +27,7 @@ import { createBrowserWebView, createWebViewDouble, type WebViewDouble, type Web
 import { createBrowserShare, createShareDouble, type ShareDouble, type ShareService } from './share'
 import { createAdvertsDouble, createBrowserAdverts, type AdvertsDouble, type AdvertsService } from './adverts'
 import { createBrowserScanner, createScannerDouble, type ScannerDouble, type ScannerService } from './scanner'
+import { createBrowserMeasure, createMeasureDouble, type MeasureDouble, type MeasureService } from './measure'
 import { createBrowserRtc, type RtcService } from './rtc'
 import { createRtcDouble, type RtcDouble } from './rtcDouble'
 
@@ -57,6 +58,7 @@ export * from './webview'
 export * from './share'
 export * from './adverts'
 export * from './scanner'
+export * from './measure'
 export * from './rtc'
 export * from './rtcDouble'
 
@@ -103,6 +105,8 @@ export interface Shell {
   adverts: AdvertsService
   /** Reading codes with the camera or from a picture. */
   scanner: ScannerService
+  /** Boxes of laid-out elements and their size changes. */
+  measure: MeasureService
   /** Calls: rooms, the microphone and camera, and the video views. */
   rtc: RtcService
 }
@@ -138,6 +142,7 @@ const browserFactories: Factories = {
   share: createBrowserShare,
   adverts: createBrowserAdverts,
   scanner: createBrowserScanner,
+  measure: createBrowserMeasure,
   rtc: createBrowserRtc,
 }
 
@@ -196,6 +201,7 @@ export interface ShellDoubles extends Shell {
   share: ShareDouble
   adverts: AdvertsDouble
   scanner: ScannerDouble
+  measure: MeasureDouble
   rtc: RtcDouble
 }
 
@@ -230,6 +236,7 @@ export function createShellDoubles(): ShellDoubles {
     share: createShareDouble(),
     adverts: createAdvertsDouble(),
     scanner: createScannerDouble(),
+    measure: createMeasureDouble(),
     rtc: createRtcDouble(),
   }
 }

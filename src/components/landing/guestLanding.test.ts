@@ -18,7 +18,7 @@ function deps(over: Partial<LandingDeps> = {}) {
     cachereadsync: (key, fallback) => (store.has(key) ? (store.get(key) as any) : (fallback ?? null)),
     cacheset: (key, data) => void store.set(key, data),
     cacheremove: (key) => void store.delete(key),
-    getMall: vi.fn((done: (reply: unknown) => void) => done({ configs: {}, pagediy: { id: 0, items: [{ type: 'goods1' }] } })),
+    getMall: vi.fn((done: (reply: unknown) => void) => done({ configs: {}, pagediy: { id: 1, items: [{ type: 'goods1' }] } })),
     report: vi.fn(),
     toast: vi.fn(),
     download: vi.fn(async () => true),
@@ -89,7 +89,7 @@ describe('guest landing screen', () => {
 
   it('the mall comes from the cache without a server call until a refresh', async () => {
     const d = deps()
-    d.store.set(MALL_KEY, { configs: {}, pagediy: { items: [] } })
+    d.store.set(MALL_KEY, { configs: {}, pagediy: { id: 1, items: [] } })
     const landing = createLanding(d, run('mall'), true)
     landing.created()
     await vi.waitFor(() => expect(landing.state.mall.loaded).toBe(true))

@@ -1,5 +1,5 @@
 // The designer mall page 0, shared by the home's mall tab and the guest landing screen: its
-// stored copy and its load from the server.
+// stored copy and its load from the server. Only a record whose page id is above 0 is a page.
 import { isNotice } from '@/core/reply'
 
 /** The core cache key of the stored mall page. */
@@ -20,8 +20,10 @@ export interface MallSource {
   toast(text: string): void
 }
 
-const isMallPage = (value: unknown): value is MallPage =>
-  !!value && typeof value === 'object' && !!(value as { pagediy?: unknown }).pagediy
+const isMallPage = (value: unknown): value is MallPage => {
+  const pagediy = !!value && typeof value === 'object' ? (value as { pagediy?: unknown }).pagediy : undefined
+  return !!pagediy && typeof pagediy === 'object' && Number((pagediy as { id?: unknown }).id) > 0
+}
 
 /**
  * Loads the mall page: the stored copy unless forced, else the server's, which is then stored.

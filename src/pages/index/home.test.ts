@@ -290,7 +290,7 @@ describe('row actions and refresh', () => {
   })
 
   it('the mall tab shows the stored page, and a pull-down asks the server and stores its reply', () => {
-    const stored = new Map<string, unknown>([[MALL_KEY, { configs: {}, pagediy: { items: [1] } }]])
+    const stored = new Map<string, unknown>([[MALL_KEY, { configs: {}, pagediy: { id: 1, items: [1] } }]])
     load(reply({ navkey: 'dialogs' }))
     vi.spyOn(home.core, 'cachereadsync').mockImplementation((key: string) => stored.get(key) ?? null)
     vi.spyOn(home.core, 'cacheset').mockImplementation((key: string, data: unknown) => !!stored.set(key, data))
@@ -299,7 +299,7 @@ describe('row actions and refresh', () => {
     expect(home.ctx.state.pageMall).toMatchObject({ inited: true, data: { pagediy: { items: [1] } } })
     expect(vi.mocked(home.core.get).mock.calls.some(([route]) => route === 'mall/diy')).toBe(false)
     doRefresh(home.ctx)
-    vi.mocked(home.core.get).mock.calls.at(-1)![1]!({ configs: {}, pagediy: { items: [1, 2] } })
+    vi.mocked(home.core.get).mock.calls.at(-1)![1]!({ configs: {}, pagediy: { id: 1, items: [1, 2] } })
     expect(home.ctx.state.pageMall.data).toMatchObject({ pagediy: { items: [1, 2] } })
     expect(stored.get(MALL_KEY)).toMatchObject({ pagediy: { items: [1, 2] } })
   })
