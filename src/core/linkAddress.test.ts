@@ -29,12 +29,18 @@ describe('pageAddress', () => {
 describe('encodeurl', () => {
   it.each([
     ['/pages/member/account', '%2Fpages%2Fmember%2Faccount'],
-    // Only the first ":" and "?", every "&" and "="; "%" stays.
+    // Only the first ":" and "?", every "&" and "=", and every "%".
     ['http://a:8/b?c=1&d=2?e:f', 'http%3A%2F%2Fa:8%2Fb%3Fc%3D1%26d%3D2?e:f'],
-    ['100%', '100%'],
+    ['100%', '100%25'],
+    ['https://m.test/p?jumpUrl=a%26b%3Dc', 'https%3A%2F%2Fm.test%2Fp%3FjumpUrl%3Da%2526b%253Dc'],
     ['', ''],
   ])('%s -> %s', (text, encoded) => {
     expect(encodeurl(text)).toBe(encoded)
+  })
+
+  it('comes back whole through one decoding, percent codes of the link included', () => {
+    const link = 'https://m.test/p?jumpUrl=a%26b%3Dc&x=1'
+    expect(decodeURIComponent(encodeurl(link))).toBe(link)
   })
 })
 

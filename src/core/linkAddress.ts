@@ -5,11 +5,12 @@ import { parseAddress, type ParsedAddress } from '@/shell/pages/types'
 const PAGES_HASH = '#/pages/'
 
 /**
- * The link encoding of link-valued options: every "/", "&" and "=", and the first ":" and "?".
- * "%" itself stays, so an encoded link can be read back by the same rules.
+ * The link encoding of link-valued options: every "%", "/", "&" and "=", and the first ":" and "?".
+ * Its readers decode it once, so a percent code of the link itself ("%26" in a query) comes back as it was.
  */
 export function encodeurl(text = ''): string {
   return String(text)
+    .replace(/%/g, '%25')
     .replace(/\//g, '%2F')
     .replace(':', '%3A')
     .replace(/&/g, '%26')
