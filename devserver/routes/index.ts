@@ -19,7 +19,11 @@ import { shareRoutes } from './share'
 import { searchRoutes } from './search'
 import { trtcRoutes } from './trtc'
 import { mallRoutes } from './mall'
+import { bindRoutes } from './bind'
+import { scancodeRoutes } from './scancode'
+import { authenticationRoutes } from './authentication'
 
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
-  ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes]
+  ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes,
+  ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes]

@@ -119,7 +119,7 @@ export const memberRoutes: RouteDef[] = [
         repassport: user.password !== '',
         account: { mobile: masked(user.mobile), weixin: '', qq: '' },
         cancellation: true,
-        quicklogin: false,
+        quicklogin: true,
         personalRecommend: true,
         userset: ctx.state.userset(user),
       }

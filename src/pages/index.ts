@@ -26,4 +26,8 @@ export function registerAppPages(): void {
   registerPage('pages/trtc/voice', () => import('./trtc/voice.vue'))
   registerPage('pages/trtc/videox', () => import('./trtc/videox.vue'))
   registerPage('pages/mall/index', () => import('./mall/index.vue'))
+  registerPage('pages/member/scancode', () => import('./member/scancode.vue'))
+  registerPage('pages/bind/mobile', () => import('./bind/mobile.vue'))
+  registerPage('pages/bind/account', () => import('./bind/account.vue'))
+  registerPage('pages/authente/index', () => import('./authente/index.vue'))
 }

@@ -34,6 +34,17 @@ describe('the bridge', () => {
       ['navigateTo /pages/web/index?url=https%3A%2F%2Fb.test%2Fx']],
     // Refused: nothing moves.
     ['a "core::" link is never followed', message('go', { page: 'core::scan' }), []],
+    // The computer sign-in confirmation opens only from the user's own scan.
+    ...([
+      ['member/scancode', { data: 'pc-1' }],
+      ['/pages/member/scancode?data=pc-1', {}],
+      ['auth:top:member/scancode', { data: 'pc-1' }],
+      [SITE + '/app/belvora#/pages/member/scancode?data=pc-1', {}],
+      ['auth/index', { rd: 'member%2Fscancode%3Fdata%3Dpc-1' }],
+      ['auth/index', { rd: 'auth%2Findex%3Frd%3Dmember%2Fscancode' }],
+    ] as const).map(([page, param]) => [`no web page opens the scanned-code page: ${page} ${JSON.stringify(param)}`, message('go', { page, param }), []] as [string, unknown, string[]]),
+    ['"login" with a return link to the scanned-code page', message('login', { redirect: 'member/scancode?data=pc-1' }), []],
+    ['"login" with an encoded return link to the scanned-code page', message('login', { redirect: 'member%2Fscancode%3Fdata%3Dpc-1' }), []],
     ['a mode written as text moves nothing', message('go', { page: 'member/index', naviType: '1' }), []],
     ['a message without `eventName`', { detail: { data: { page: 'member/index' } } }, []],
     ['a message that is no bridge message', 'hello', []],

@@ -4,6 +4,8 @@ import type { AppEvents } from '@/core/events'
 import type { Core } from '@/core/coreTypes'
 import type { WebViewMessage } from '@/shell'
 import { log } from '@/core/log'
+import { pageAddress } from '@/core/linkAddress'
+import { parseAddress } from '@/shell/pages/types'
 
 /** What a message asks for. */
 export type BridgeEffect =
@@ -35,6 +37,44 @@ const asReturnLink = (link: string) => (link.includes('%') ? link : encodeURICom
 
 const move = (link: string, opts: Record<string, string>, mode: unknown): BridgeEffect => ({ kind: 'move', link, options: opts, mode })
 
+/** Pages a web page may not open: a computer sign-in is confirmed only after the user's own scan. */
+const CLOSED_PAGES: ReadonlySet<string> = new Set(['pages/member/scancode'])
+const LINK_PREFIX = /^(?:auth:|top:|wap:)/
+const MAX_RETURN_DEPTH = 3
+
+/**
+ * True when the link opens a closed page, now or through a return link (`rd`) followed after a
+ * sign-in. A link with percent codes counts as written and decoded once, as the sign-in page reads it.
+ */
+function opensClosedPage(link: string, opts: Record<string, string>, depth = 0): boolean {
+  const forms = [link]
+  if (link.includes('%')) {
+    try {
+      forms.push(decodeURIComponent(link))
+    } catch {
+      // Only as written: the sign-in page follows no link that does not decode.
+    }
+  }
+  return forms.some((form) => namesClosedPage(form, opts, depth))
+}
+
+function namesClosedPage(link: string, opts: Record<string, string>, depth: number): boolean {
+  let text = link.trim()
+  while (LINK_PREFIX.test(text)) text = text.replace(LINK_PREFIX, '')
+  const address = pageAddress(text, opts)
+  if (address === '') return false
+  const { path, options } = parseAddress(address)
+  if (CLOSED_PAGES.has(path)) return true
+  const rd = options.rd
+  if (rd === undefined || rd === '') return false
+  return depth >= MAX_RETURN_DEPTH || opensClosedPage(rd, {}, depth + 1)
+}
+
+function refused(link: string): undefined {
+  log.warn('web: refused a link to a page a web page may not open', link)
+  return undefined
+}
+
 /** The effect of a posted message, or undefined when it asks for nothing the app does. */
 export function readBridge(message: unknown): BridgeEffect | undefined {
   const detail = isRecord(message) ? message.detail : undefined
@@ -54,6 +94,7 @@ export function readBridge(message: unknown): BridgeEffect | undefined {
     }
     case 'login': {
       const redirect = text(data.redirect)
+      if (redirect && opensClosedPage(redirect, {})) return refused(redirect)
       return move('auth/index', redirect ? { rd: asReturnLink(redirect) } : {}, 1)
     }
     case 'pay':
@@ -66,8 +107,10 @@ export function readBridge(message: unknown): BridgeEffect | undefined {
       const page = text(data.page)
       // A core operation is never run from a web page, not even one the allow-list has.
       if (page === '' || page.includes('core::')) return undefined
+      const param = options(data.param)
+      if (opensClosedPage(page, param)) return refused(page)
       const mode = data.naviType === undefined || data.naviType === 0 ? 0 : data.naviType
-      return move(page, options(data.param), mode)
+      return move(page, param, mode)
     }
   }
 }
