@@ -2,6 +2,7 @@
 import type { Servers } from './cases/common'
 import { openChat, type ChatScreen } from './cases/openChat'
 import { PAGED, pagedSample } from './cases/paging'
+import { NEARBY_PAGES, nearbySample } from './cases/nearby'
 import { incomingWith, socketToScreen } from './cases/socket'
 import { manyArrivals, reopenings } from './cases/soak'
 import { coldStart, firstPageJs } from './cases/start'
@@ -122,6 +123,14 @@ const groups: Record<string, Group> = {
     return [
       figure('mall home from its cache to painted', 'ms', { kind: 'max', bound: 200 }, opened),
       figure(`DOM nodes after ${GOODS_PAGES} goods pages vs 1`, 'nodes', atMost(1.5), paged.map((p) => p.paged), paged.map((p) => p.first)),
+    ]
+  },
+
+  async 'nearby tab'(s, _screen, plan) {
+    const paged = await interleave(plan.pagedSamples, () => nearbySample(NEARBY_PAGES)(s), () => nearbySample(1)(s))
+    return [
+      figure(`heap, nearby tab after ${NEARBY_PAGES} pages vs 1`, 'MB', atMost(1.5), paged.a.map((m) => m.heap / MB), paged.b.map((m) => m.heap / MB)),
+      figure(`DOM nodes, nearby tab after ${NEARBY_PAGES} pages vs 1`, 'nodes', atMost(1.3), paged.a.map((m) => m.nodes), paged.b.map((m) => m.nodes)),
     ]
   },
 

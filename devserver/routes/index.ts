@@ -22,8 +22,10 @@ import { mallRoutes } from './mall'
 import { bindRoutes } from './bind'
 import { scancodeRoutes } from './scancode'
 import { authenticationRoutes } from './authentication'
+import { rankingRoutes } from './ranking'
+import { driftbottleRoutes } from './driftbottle'
 
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
   ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes,
-  ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes]
+  ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes, ...rankingRoutes, ...driftbottleRoutes]

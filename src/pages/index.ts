@@ -30,4 +30,9 @@ export function registerAppPages(): void {
   registerPage('pages/bind/mobile', () => import('./bind/mobile.vue'))
   registerPage('pages/bind/account', () => import('./bind/account.vue'))
   registerPage('pages/authente/index', () => import('./authente/index.vue'))
+  registerPage('pages/ranking/nearby', () => import('./ranking/nearby.vue'))
+  registerPage('pages/ranking/profile', () => import('./ranking/profile.vue'))
+  registerPage('pages/ranking/index', () => import('./ranking/index.vue'))
+  registerPage('pages/driftbottle/index', () => import('./driftbottle/index.vue'))
+  registerPage('pages/driftbottle/my', () => import('./driftbottle/my.vue'))
 }

@@ -30,6 +30,7 @@ import { createBrowserScanner, createScannerDouble, type ScannerDouble, type Sca
 import { createBrowserMeasure, createMeasureDouble, type MeasureDouble, type MeasureService } from './measure'
 import { createBrowserRtc, type RtcService } from './rtc'
 import { createRtcDouble, type RtcDouble } from './rtcDouble'
+import { createBrowserFiles, createFilesDouble, type FilesDouble, type FilesService } from './files'
 
 export * from './audio'
 export * from './badge'
@@ -61,6 +62,7 @@ export * from './scanner'
 export * from './measure'
 export * from './rtc'
 export * from './rtcDouble'
+export * from './files'
 
 export interface Shell {
   storage: StorageService
@@ -109,6 +111,8 @@ export interface Shell {
   measure: MeasureService
   /** Calls: rooms, the microphone and camera, and the video views. */
   rtc: RtcService
+  /** Picking pictures and videos, compressing pictures, local file addresses. */
+  files: FilesService
 }
 
 type Factories = { [K in keyof Shell]: () => Shell[K] }
@@ -144,6 +148,7 @@ const browserFactories: Factories = {
   scanner: createBrowserScanner,
   measure: createBrowserMeasure,
   rtc: createBrowserRtc,
+  files: createBrowserFiles,
 }
 
 const installed: Partial<Shell> = {}
@@ -203,6 +208,7 @@ export interface ShellDoubles extends Shell {
   scanner: ScannerDouble
   measure: MeasureDouble
   rtc: RtcDouble
+  files: FilesDouble
 }
 
 /** A fresh double of every service. */
@@ -238,5 +244,6 @@ export function createShellDoubles(): ShellDoubles {
     scanner: createScannerDouble(),
     measure: createMeasureDouble(),
     rtc: createRtcDouble(),
+    files: createFilesDouble(),
   }
 }
