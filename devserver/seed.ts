@@ -21,6 +21,8 @@ export interface SeedUser {
   userset: Partial<UserSet>
   /** "none": the account has no channel for a verification code (settings' password and cancellation). */
   codeChannel?: 'none'
+  /** The wallet at the start: the balance in fen and the six-digit payment password, if one is set. */
+  wallet?: { fen: number; payPassword?: string }
 }
 
 export interface SeedGroup {
@@ -62,17 +64,20 @@ export const seed: Seed = {
       uid: 1, username: 'alice01', mobile: '13800000001', email: 'alice@example.test', password: '123456',
       nickname: 'Alice', avatar: 'avatars/1.png', token: 'devtoken0alice0000000000000000001',
       usersign: 'sign-alice-01', usersid: 'im_alice', userid: '100001', groupid: 1, userset: {},
+      wallet: { fen: 10_000, payPassword: '147258' },
     },
     {
       uid: 2, username: 'bobby01', mobile: '13800000002', email: 'bob@example.test', password: '123456',
       nickname: 'Bob', avatar: 'avatars/2.png', token: 'devtoken0bob00000000000000000002',
       usersign: 'sign-bob-02', usersid: 'im_bob', userid: '100002', groupid: 1, userset: { post_center: 1, validation_apply: 1 },
+      wallet: { fen: 5_000, payPassword: '369147' },
     },
     {
       uid: 3, username: 'carol01', mobile: '13800000003', email: 'carol@example.test', password: '123456',
       nickname: 'Carol', avatar: 'avatars/3.png', token: 'devtoken0carol000000000000000003',
       usersign: 'sign-carol-03', usersid: 'im_carol', userid: '100003', groupid: 2, userset: { remind_vibrate: 0 },
       codeChannel: 'none',
+      wallet: { fen: 2_000 },
     },
   ],
   friends: [[1, 2], [1, 3]],

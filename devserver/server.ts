@@ -24,6 +24,7 @@ import { pictureFor } from './pictures'
 import { RouteRegistry, notice, textParam, type RouteContext } from './registry'
 import { allRoutes } from './routes'
 import { startWebSite } from './routes/web'
+import { UNIPAY_PATH, sendUnipay } from './routes/unipay'
 import { SOCKET_PATH, SocketHub } from './socket'
 import { RTC_PATH, RtcHub } from './rtc'
 import { callRooms } from './callRooms'
@@ -286,6 +287,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       res.end('method not allowed')
       return
     }
+    if (address.pathname === UNIPAY_PATH) return sendUnipay(req, res, address, state, (request) => pushCapped(requests, request))
     if (web.handle(req, res, address)) return
     if (address.pathname === MOBILE_PATH) {
       const route = address.searchParams.get('r') ?? ''

@@ -24,8 +24,10 @@ import { scancodeRoutes } from './scancode'
 import { authenticationRoutes } from './authentication'
 import { rankingRoutes } from './ranking'
 import { driftbottleRoutes } from './driftbottle'
+import { creditRoutes } from './credit'
+import { cashierRoutes } from './cashier'
 
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
   ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes,
-  ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes, ...rankingRoutes, ...driftbottleRoutes]
+  ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes, ...rankingRoutes, ...driftbottleRoutes, ...creditRoutes, ...cashierRoutes]

@@ -35,4 +35,10 @@ export function registerAppPages(): void {
   registerPage('pages/ranking/index', () => import('./ranking/index.vue'))
   registerPage('pages/driftbottle/index', () => import('./driftbottle/index.vue'))
   registerPage('pages/driftbottle/my', () => import('./driftbottle/my.vue'))
+  registerPage('pages/credit/pay', () => import('./credit/pay.vue'))
+  registerPage('pages/credit/passport', () => import('./credit/passport.vue'))
+  registerPage('pages/credit/index', () => import('./credit/index.vue'))
+  registerPage('pages/credit/recharge', () => import('./credit/recharge.vue'))
+  registerPage('pages/credit/cash', () => import('./credit/cash.vue'))
+  registerPage('pages/credit/transfer', () => import('./credit/transfer.vue'))
 }

@@ -28,6 +28,7 @@ import { createBrowserShare, createShareDouble, type ShareDouble, type ShareServ
 import { createAdvertsDouble, createBrowserAdverts, type AdvertsDouble, type AdvertsService } from './adverts'
 import { createBrowserScanner, createScannerDouble, type ScannerDouble, type ScannerService } from './scanner'
 import { createBrowserMeasure, createMeasureDouble, type MeasureDouble, type MeasureService } from './measure'
+import { createBrowserPayments, createPaymentsDouble, type PaymentsDouble, type PaymentsService } from './payments'
 import { createBrowserRtc, type RtcService } from './rtc'
 import { createRtcDouble, type RtcDouble } from './rtcDouble'
 import { createBrowserFiles, createFilesDouble, type FilesDouble, type FilesService } from './files'
@@ -60,6 +61,7 @@ export * from './share'
 export * from './adverts'
 export * from './scanner'
 export * from './measure'
+export * from './payments'
 export * from './rtc'
 export * from './rtcDouble'
 export * from './files'
@@ -109,6 +111,8 @@ export interface Shell {
   scanner: ScannerService
   /** Boxes of laid-out elements and their size changes. */
   measure: MeasureService
+  /** The phone's payment providers. */
+  payments: PaymentsService
   /** Calls: rooms, the microphone and camera, and the video views. */
   rtc: RtcService
   /** Picking pictures and videos, compressing pictures, local file addresses. */
@@ -147,6 +151,7 @@ const browserFactories: Factories = {
   adverts: createBrowserAdverts,
   scanner: createBrowserScanner,
   measure: createBrowserMeasure,
+  payments: createBrowserPayments,
   rtc: createBrowserRtc,
   files: createBrowserFiles,
 }
@@ -207,6 +212,7 @@ export interface ShellDoubles extends Shell {
   adverts: AdvertsDouble
   scanner: ScannerDouble
   measure: MeasureDouble
+  payments: PaymentsDouble
   rtc: RtcDouble
   files: FilesDouble
 }
@@ -243,6 +249,7 @@ export function createShellDoubles(): ShellDoubles {
     adverts: createAdvertsDouble(),
     scanner: createScannerDouble(),
     measure: createMeasureDouble(),
+    payments: createPaymentsDouble(),
     rtc: createRtcDouble(),
     files: createFilesDouble(),
   }

@@ -21,6 +21,7 @@ describe('the bridge', () => {
     ['"login" hands its return link on as `rd`, encoded once', message('login', { redirect: 'dialog/index?cid=3&type=normal' }),
       ['redirectTo /pages/auth/index?rd=dialog%2Findex%3Fcid%3D3%26type%3Dnormal']],
     ['"pay" opens the cashier in place of the browser', message('pay', { tid: 'T1', redirect: 'x' }), ['redirectTo /pages/credit/pay?tid=T1']],
+    ['"pay" hands the order number on as one value', message('pay', { tid: 'T1&fp=detail&tp=x' }), ['redirectTo /pages/credit/pay?tid=T1%26fp%3Ddetail%26tp%3Dx']],
     ['"belvoraHome" relaunches the home page', message('belvoraHome'), ['reLaunch /pages/index/index']],
     ['"mallHome" opens the mall in place of the browser', message('mallHome'), ['redirectTo /pages/mall/index']],
     ['"belvoraDialog" opens the chat in place of the browser', message('belvoraDialog', { chatid: 2, chatType: 'group' }),

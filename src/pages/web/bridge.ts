@@ -4,6 +4,7 @@ import type { AppEvents } from '@/core/events'
 import type { Core } from '@/core/coreTypes'
 import type { WebViewMessage } from '@/shell'
 import { log } from '@/core/log'
+import { cashierLink } from '@/pages/credit/openCashier'
 import { pageAddress } from '@/core/linkAddress'
 import { parseAddress } from '@/shell/pages/types'
 
@@ -98,7 +99,8 @@ export function readBridge(message: unknown): BridgeEffect | undefined {
       return move('auth/index', redirect ? { rd: asReturnLink(redirect) } : {}, 1)
     }
     case 'pay':
-      return move('credit/pay', { tid: text(data.tid) }, 1)
+      // The cashier takes the order number as one encoded value: a page cannot slip in other options.
+      return move(cashierLink({ tid: text(data.tid) }), {}, 1)
     case 'scanCode':
       return { kind: 'scan' }
     case 'belvoraDialog':
