@@ -2,6 +2,7 @@
 // Passwords and tokens here are demo values of this local stand-in, not secrets of any deployment.
 
 import type { ChatMessage, UserSet } from './types'
+import { moreGroups, type GroupSettings } from './groupSeed'
 
 export interface SeedUser {
   uid: number
@@ -33,6 +34,10 @@ export interface SeedGroup {
   members: number[]
   notice: string
   noticedate: number
+  /** Members may not chat privately with, or ask to befriend, each other. */
+  protective?: boolean
+  /** Managers, fee, joining rules and the rest of the group's profile. */
+  settings?: GroupSettings
 }
 
 /** A chat line: `to` is the peer's uid in a private chat; `gid` the group in a group chat. */
@@ -85,7 +90,9 @@ export const seed: Seed = {
     {
       id: 1, title: '周末徒步小组', pic: 'avatars/group1.png', owner: 1, members: [1, 2, 3],
       notice: '<p>周六早上八点在东门集合。</p>', noticedate: 1735200000,
+      settings: { managers: [2], description: '<p>周末去郊外走走，轻装出发。</p>', province: '浙江省', city: '杭州市', dist: '西湖区', members_max: 200 },
     },
+    ...moreGroups(),
   ],
   messages: [
     { id: 101, from: 1, to: 2, text: '嗨 Bob，周末有空吗？', minutesAgo: 180 },

@@ -70,10 +70,11 @@ describe('revoking', () => {
 
 describe('mentions and members', () => {
   it('gives the group members with the manager flag, only to members', async () => {
-    const reply = await call('GET', 'group/members', bob!.token, { gid: 1, fp: 'picker', refresh: 1 })
-    expect(reply.members.map((m: any) => [m.uid, m.nickname, m.title])).toEqual([[1, 'Alice', '群主'], [2, 'Bob', ''], [3, 'Carol', '']])
-    expect(reply.group.ismanager).toBe(false)
-    expect((await call('GET', 'group/members', alice!.token, { gid: 1 })).group.ismanager).toBe(true)
+    const reply = await call('GET', 'group/members', carol!.token, { gid: 1, fp: 'picker', refresh: 1 })
+    expect(reply.members.map((m: any) => [m.uid, m.nickname, m.title])).toEqual([[1, 'Alice', '群主'], [2, 'Bob', '管理员'], [3, 'Carol', '']])
+    expect(reply.group).toMatchObject({ ismanager: false, isfounder: false, uid: 1 })
+    expect((await call('GET', 'group/members', bob!.token, { gid: 1 })).group).toMatchObject({ ismanager: true, isfounder: false })
+    expect((await call('GET', 'group/members', alice!.token, { gid: 1 })).group).toMatchObject({ ismanager: true, isfounder: true })
     expect(await call('GET', 'group/members', bob!.token, { gid: 9 })).toMatchObject({ type: 'error' })
   })
 

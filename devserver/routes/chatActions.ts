@@ -1,9 +1,11 @@
 // The chat page's message actions: revoking a message (and telling the other side with the server's
-// own "canclechat" push), saving one, and the group's members for the mention picker. Rights are
+// own "canclechat" push), saving one, and the group's members for the mention picker and the member
+// page (with the viewer's rights and, for managers, the join requests). Rights are
 // checked here, never taken from the app: only the sender or the group's owner may revoke, and only
 // within two minutes.
 
 import { addSavedItem } from '../collections'
+import { memberList } from './groupAdmin'
 import { notice, textParam, type RouteContext, type RouteDef } from '../registry'
 import type { SeedUser } from '../seed'
 import type { DevState } from '../state'
@@ -39,15 +41,6 @@ function otherSide(state: DevState, message: ChatMessage, revoker: SeedUser): { 
 /** Why a post's mentions are refused: "所有人" ("all") is for the group's owner alone. */
 export function mentionRefused(state: DevState, user: SeedUser, gid: number, at: string): string | undefined {
   return at.split(',').includes('all') && !(gid && ownsGroup(state, user.uid, gid)) ? '只有群主可以提醒所有人' : undefined
-}
-
-/** A member row as the pickers read it. */
-function memberRow(state: DevState, uid: number, owner: number) {
-  const user = state.userByUid(uid)
-  return {
-    id: uid, uid, nickname: user?.nickname ?? '', avatar: user ? state.avatarUrl(user) : '',
-    ismanager: uid === owner, notalking: 0, style: '', title: uid === owner ? '群主' : '', extra: uid === owner ? 'bg-orange' : '', badge: '',
-  }
 }
 
 export const chatActionRoutes: RouteDef[] = [
@@ -100,10 +93,7 @@ export const chatActionRoutes: RouteDef[] = [
       if (!user) return notice('error', '请先登录', 'login')
       const group = ctx.state.groups.find((g) => g.id === idParam(ctx, 'gid'))
       if (!group || !group.members.includes(user.uid)) return notice('error', '你不在该群聊中')
-      return {
-        members: group.members.map((uid) => memberRow(ctx.state, uid, group.owner)),
-        group: { id: group.id, title: group.title, ismanager: group.owner === user.uid },
-      }
+      return memberList(ctx, user, group)
     },
   },
 ]

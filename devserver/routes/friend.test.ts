@@ -93,7 +93,7 @@ describe('forwarding, pickers and search on the stand-in', () => {
   })
 
   it('lists the user\'s groups and invites a friend into one', async () => {
-    expect(await call('GET', 'group/mine', carol.token)).toMatchObject({ groups: [{ id: 1, name: '周末徒步小组' }] })
+    expect((await call('GET', 'group/mine', carol.token)).groups).toEqual(expect.arrayContaining([expect.objectContaining({ id: 1, name: '周末徒步小组' })]))
     expect(await call('GET', 'friend/recommend', alice.token, { gid: 1 })).toMatchObject({ uids: [1, 2, 3] })
     expect(await call('POST', 'friend/recommend', alice.token, { gid: 1, uid: 2, dorecommend: 'true' })).toMatchObject({ message: '对方已经进群' })
   })

@@ -2,6 +2,7 @@
 
 import { notice, type RouteDef } from '../registry'
 import { applyDialogPrefs } from './dialogs'
+import { pendingFor } from './groupBook'
 
 const GROUP_TITLES: Record<number, string> = { 1: '普通会员', 2: 'VIP会员' }
 
@@ -21,7 +22,8 @@ export const homeRoutes: RouteDef[] = [
         dialogs,
         noreads: dialogs.reduce((sum, row) => sum + row.noread, 0),
         newfriends: 0,
-        groupapplys: 0,
+        // Join requests waiting in the groups the user manages.
+        groupapplys: pendingFor(ctx.state, user.uid).length,
         userinfo: {
           uid: member.uid,
           nickname: member.nickname,

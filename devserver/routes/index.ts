@@ -26,8 +26,11 @@ import { rankingRoutes } from './ranking'
 import { driftbottleRoutes } from './driftbottle'
 import { creditRoutes } from './credit'
 import { cashierRoutes } from './cashier'
+import { groupRoutes } from './group'
+import { groupAdminRoutes } from './groupAdmin'
 
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
   ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes,
-  ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes, ...rankingRoutes, ...driftbottleRoutes, ...creditRoutes, ...cashierRoutes]
+  ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes, ...rankingRoutes, ...driftbottleRoutes, ...creditRoutes, ...cashierRoutes,
+  ...groupRoutes, ...groupAdminRoutes]

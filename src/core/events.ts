@@ -1,7 +1,7 @@
 import mitt from 'mitt'
 import { getCurrentInstance, onUnmounted } from 'vue'
 import type { NetworkStatus, SocketCloseEvent } from '@/shell'
-import type { FriendList, Member, MyLocation, NotifyInfo, SocketPayload } from './types'
+import type { ApplyInfo, FriendList, Member, MyLocation, NotifyInfo, SocketPayload } from './types'
 
 /**
  * Every app-wide event with its payload. Socket payloads become "SR" + their
@@ -48,7 +48,8 @@ export type AppEvents = {
   setFootNavBadge: { id: string; badge: boolean; badgeNum: number }
   setMuted: { chatId: string; muted: number | boolean }
   ModifyAvatar: { uid: number | string; avatar: string }
-  groupApply: unknown
+  /** A join request a manager accepted (`status` 1) or refused (2). */
+  groupApply: ApplyInfo
   PEviewfriend: { total?: number }
   checkoutBar: { index: number; key?: string }
   openSettings: unknown

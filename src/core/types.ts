@@ -136,6 +136,19 @@ export interface FriendList {
   uids: number[]
 }
 
+/** A request to join a group: the user's own (`id` 0 = none made), or a row of a group's pending requests. */
+export interface ApplyInfo {
+  id: number
+  uid: number
+  avatar: string
+  nickname: string
+  content: string
+  datetime: string
+  /** 0 pending, 1 accepted, 2 refused. */
+  status: number
+  remark: string
+}
+
 export interface MyLocation {
   lat: number
   lng: number

@@ -30,6 +30,7 @@ import { createBrowserScanner, createScannerDouble, type ScannerDouble, type Sca
 import { createBrowserMeasure, createMeasureDouble, type MeasureDouble, type MeasureService } from './measure'
 import { createBrowserPayments, createPaymentsDouble, type PaymentsDouble, type PaymentsService } from './payments'
 import { createBrowserRtc, type RtcService } from './rtc'
+import { createBrowserPicture, createPictureDouble, type PictureDouble, type PictureService } from './picture'
 import { createRtcDouble, type RtcDouble } from './rtcDouble'
 import { createBrowserFiles, createFilesDouble, type FilesDouble, type FilesService } from './files'
 
@@ -65,6 +66,7 @@ export * from './payments'
 export * from './rtc'
 export * from './rtcDouble'
 export * from './files'
+export * from './picture'
 
 export interface Shell {
   storage: StorageService
@@ -117,6 +119,8 @@ export interface Shell {
   rtc: RtcService
   /** Picking pictures and videos, compressing pictures, local file addresses. */
   files: FilesService
+  /** One picture from the user's files, cut to a square. */
+  picture: PictureService
 }
 
 type Factories = { [K in keyof Shell]: () => Shell[K] }
@@ -154,6 +158,7 @@ const browserFactories: Factories = {
   payments: createBrowserPayments,
   rtc: createBrowserRtc,
   files: createBrowserFiles,
+  picture: createBrowserPicture,
 }
 
 const installed: Partial<Shell> = {}
@@ -215,6 +220,7 @@ export interface ShellDoubles extends Shell {
   payments: PaymentsDouble
   rtc: RtcDouble
   files: FilesDouble
+  picture: PictureDouble
 }
 
 /** A fresh double of every service. */
@@ -252,5 +258,6 @@ export function createShellDoubles(): ShellDoubles {
     payments: createPaymentsDouble(),
     rtc: createRtcDouble(),
     files: createFilesDouble(),
+    picture: createPictureDouble(),
   }
 }
