@@ -17,6 +17,8 @@ export interface WebViewInit {
   attached?: boolean
   /** The frame's accessible name. */
   label?: string
+  /** What the frame's loads tell the page they come from; the browser's default when absent. */
+  referrerPolicy?: ReferrerPolicy
 }
 
 /** A finished load. Only a page of the app's own origin can be read: for others both are absent. */

@@ -41,6 +41,7 @@ export function createFrameView(init: WebViewInit): WebView {
   let lastTitle: string | undefined
 
   frame.setAttribute('sandbox', FRAME_SANDBOX)
+  if (init.referrerPolicy) frame.referrerPolicy = init.referrerPolicy
   frame.title = init.label ?? ''
   // Lined up with the app's column, as the fixed bars are.
   frame.style.cssText =

@@ -200,6 +200,8 @@ describe('the cashier: web and native payments', () => {
     expect(address.origin + address.pathname).toBe(`${SITE}/app/m/belvora/unipay`)
     expect(Object.fromEntries(address.searchParams)).toMatchObject({ r: 'wxpay', tid: TID, authkey: 'tok-alice' })
     expect(t.webview.last()!.init.place).toEqual({ top: 44, bottom: 0 })
+    // The payment page learns nothing of the app's address from its load.
+    expect(t.webview.last()!.init.referrerPolicy).toBe('no-referrer')
     t.cashier.doPay()
     expect(t.webview.views).toHaveLength(1)
     t.cashier.onShow()

@@ -31,7 +31,7 @@ export function createPayView(deps: PayViewDeps) {
     state.status = true
     state.url = url
     state.loading = true
-    const made = await deps.webview.create({ url, place: { top: deps.top(), bottom: 0 }, attached: true, label: '支付' })
+    const made = await deps.webview.create({ url, place: { top: deps.top(), bottom: 0 }, attached: true, label: '支付', referrerPolicy: 'no-referrer' })
     if (mine !== generation) return made.destroy()
     view = made
     if (covered) made.hide()
