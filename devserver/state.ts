@@ -127,6 +127,11 @@ export class DevState {
     return this.origin + ATTACHMENT_PREFIX + path
   }
 
+  /** A group's picture: one uploaded through the group form, or a file of the static folder. */
+  groupPicUrl(pic: string): string {
+    return pic.startsWith(UPLOADS_FOLDER) ? this.uploadUrl(pic) : this.staticUrl(pic)
+  }
+
   /** A user's avatar: the picture they uploaded, or one of the static folder. */
   avatarUrl(user: SeedUser): string {
     return user.avatar.startsWith(UPLOADS_FOLDER) ? this.uploadUrl(user.avatar) : this.staticUrl(user.avatar)
@@ -220,7 +225,7 @@ export class DevState {
     return {
       cid,
       type,
-      avatar: group ? this.staticUrl(group.pic) : peer ? this.avatarUrl(peer) : '',
+      avatar: group ? this.groupPicUrl(group.pic) : peer ? this.avatarUrl(peer) : '',
       title: group?.title ?? peer?.nickname ?? '',
       nicknametext,
       message: last ? last.special.simpleContent || stripTags(last.message) : '',

@@ -45,7 +45,7 @@ export function makeAndPush(ctx: RouteContext, sender: SeedUser, type: ChatType,
   const payload = {
     type: 'dialog', dialogid: type === 'group' ? cid : sender.uid, dialogtype: type, mid: id,
     title: group?.title ?? sender.nickname, spct: made.simpleContent, avatar: state.avatarUrl(sender),
-    cover: group ? state.staticUrl(group.pic) : '', nickname: sender.nickname, raw: record, ...made.extra,
+    cover: group ? state.groupPicUrl(group.pic) : '', nickname: sender.nickname, raw: record, ...made.extra,
   }
   for (const uid of receivers(ctx, sender.uid, type, cid)) {
     const sign = state.userByUid(uid)?.usersign

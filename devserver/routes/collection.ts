@@ -111,7 +111,7 @@ export const collectionRoutes: RouteDef[] = [
       const content = {
         type: 'dialog', dialogid: group ? cid : user.uid, dialogtype: type, mid: id,
         title: group?.title ?? user.nickname, spct: simple, avatar: state.avatarUrl(user),
-        cover: group ? state.staticUrl(group.pic) : '', nickname: user.nickname, raw: record,
+        cover: group ? state.groupPicUrl(group.pic) : '', nickname: user.nickname, raw: record,
       }
       for (const uid of receivers) {
         const sign = state.userByUid(uid)?.usersign

@@ -89,7 +89,7 @@ export const dialogRoutes: RouteDef[] = [
         isreport: false,
         showread: true,
         group: group
-          ? { id: group.id, notice: group.notice, noticedate: group.noticedate, pic: state.staticUrl(group.pic), title: group.title }
+          ? { id: group.id, notice: group.notice, noticedate: group.noticedate, pic: state.groupPicUrl(group.pic), title: group.title }
           : { id: 0, notice: '', noticedate: 0 },
         member: peer ? { avatar: state.avatarUrl(peer), usersign: peer.usersign } : undefined,
         shareinfo: { title: group?.title ?? peer?.nickname ?? '', cover: '', url: '', desc: '' },
@@ -140,7 +140,7 @@ export const dialogRoutes: RouteDef[] = [
         title: group?.title ?? user.nickname,
         spct: record.special.simpleContent,
         avatar: state.avatarUrl(user),
-        cover: group ? state.staticUrl(group.pic) : '',
+        cover: group ? state.groupPicUrl(group.pic) : '',
         nickname: user.nickname,
         raw: record,
       }

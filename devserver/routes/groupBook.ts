@@ -4,7 +4,7 @@
 import type { GroupSettings } from '../groupSeed'
 import type { RouteContext } from '../registry'
 import type { SeedGroup, SeedUser } from '../seed'
-import { UPLOADS_FOLDER, type DevState } from '../state'
+import type { DevState } from '../state'
 import { makeAndPush, nextMessageId } from './chatPush'
 
 export interface JoinRequest {
@@ -72,8 +72,7 @@ export function managerSigns(state: DevState, group: SeedGroup): string[] {
 }
 
 /** The address of a group's picture: an upload, or a file of the static folder. */
-export const groupPicUrl = (state: DevState, pic: string): string =>
-  pic.startsWith(UPLOADS_FOLDER) ? state.uploadUrl(pic) : state.staticUrl(pic)
+export const groupPicUrl = (state: DevState, pic: string): string => state.groupPicUrl(pic)
 
 export const mutedNow = (state: DevState, gid: number, uid: number, now = Date.now()): boolean =>
   (bookOf(state).mutes.get(memberKey(gid, uid)) ?? 0) > now

@@ -20,7 +20,7 @@ export const merchantRoutes: RouteDef[] = [
         ...card,
         merchant: {
           ...base.merchant,
-          group: { id: group.id, members: group.members.length, avatars, pic: ctx.state.staticUrl(group.pic), name: group.title, summary: '店里的徒步爱好者群，每周组织一次出行' },
+          group: { id: group.id, members: group.members.length, avatars, pic: ctx.state.groupPicUrl(group.pic), name: group.title, summary: '店里的徒步爱好者群，每周组织一次出行' },
           moments: { title: '店铺动态', list: momentsOf(ctx.state, owner.uid) },
         },
       }

@@ -1,8 +1,9 @@
 // GET "search": the search types and the users' screening form; POST "search": one page of results
 // per type, users screened by gender, region and interests.
 
+import { settingsOf } from './groupBook'
 import { notice, textParam, type RouteContext, type RouteDef } from '../registry'
-import type { SeedUser } from '../seed'
+import type { SeedGroup, SeedUser } from '../seed'
 import { chatKey, timeText } from '../state'
 import { MOMENTS, profileTags, shownProfile } from './people'
 import { profileOf as accountProfile } from './member'
@@ -29,6 +30,9 @@ function screened(state: DevState, user: SeedUser, screens: Record<string, unkno
   const hobbies = typeof screens.hobby === 'string' ? screens.hobby.split(',').filter((tag) => tag !== '') : []
   return hobbies.every((tag) => profile.hobbies.includes(tag))
 }
+
+/** A group set to "隐藏群组" is found by nobody. */
+const isHidden = (group: SeedGroup): boolean => Number(settingsOf(group).ishide) === 1
 
 function members(ctx: RouteContext, viewer: SeedUser, keyword: string) {
   const screens = screensOf(ctx)
@@ -87,7 +91,7 @@ export const searchRoutes: RouteDef[] = [
       const result = {
         member: wanted('member') ? members(ctx, viewer, keyword) : [],
         group: wanted('group') && keyword
-          ? state.groups.filter((g) => g.title.includes(keyword)).map((g) => ({ id: g.id, pic: state.staticUrl(g.pic), name: g.title, description: stripTags(g.notice) }))
+          ? state.groups.filter((g) => g.title.includes(keyword) && !isHidden(g)).map((g) => ({ id: g.id, pic: state.groupPicUrl(g.pic), name: g.title, description: stripTags(g.notice) }))
           : [],
         album: wanted('album') && keyword ? MOMENTS.filter((m) => m.content.includes(keyword)).map((m) => momentRecord(state, m)) : [],
         chatlog: wanted('chatlog') ? chatlog(ctx, viewer, keyword) : [],

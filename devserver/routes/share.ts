@@ -1,6 +1,7 @@
 // Forwarding: the chats a message can go to, one forward at a time, the clean-up of a message made
 // for a web share, and the user's own groups.
 
+import { listRow } from './groupBook'
 import { notice, textParam, type RouteContext, type RouteDef } from '../registry'
 import type { SeedUser } from '../seed'
 import type { ChatType } from '../state'
@@ -65,7 +66,7 @@ export const shareRoutes: RouteDef[] = [
       const group = type === 'group' ? ctx.state.groups.find((g) => g.id === cid) : undefined
       const peer = type === 'normal' ? ctx.state.userByUid(cid) : undefined
       return notice('success', {
-        dialogcover: group ? ctx.state.staticUrl(group.pic) : peer ? ctx.state.avatarUrl(peer) : '',
+        dialogcover: group ? ctx.state.groupPicUrl(group.pic) : peer ? ctx.state.avatarUrl(peer) : '',
         dialogname: group?.title ?? remarkOf(ctx.state, user.uid, cid),
       })
     },
@@ -89,8 +90,9 @@ export const shareRoutes: RouteDef[] = [
     handle: (_req, ctx) => {
       const user = ctx.user
       if (!user) return notice('error', '请先登录', 'login')
+      // With the group's own description and the requests waiting for the user to answer.
       const groups = ctx.state.groupsOf(user.uid).map((g) => ({
-        id: g.id, name: g.title, pic: ctx.state.staticUrl(g.pic), description: '', notice: stripTags(g.notice),
+        ...listRow(ctx.state, g, user.uid), notice: stripTags(g.notice),
         province: '', city: '', dist: '', members: g.members.length, ismanager: g.owner === user.uid,
       }))
       return { title: '我的群组', groups }
