@@ -21,6 +21,7 @@ import { BodyTooLarge, parseBody, readBody } from './body'
 import { FileHost } from './files'
 import { addLongMessage } from './longMessage'
 import { pictureFor } from './pictures'
+import { commissionPicture } from './commissionPictures'
 import { RouteRegistry, notice, textParam, type RouteContext } from './registry'
 import { allRoutes } from './routes'
 import { startWebSite } from './routes/web'
@@ -305,6 +306,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   /** Uploads, the drawn pictures, the static folder, then the built app; false when none has the file. */
   async function sendOwnFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> {
+    const drawnPicture = commissionPicture(pathname)
+    if (drawnPicture) {
+      res.writeHead(200, { 'content-type': 'image/png', 'content-length': drawnPicture.length, 'cache-control': 'no-cache' })
+      res.end(req.method === 'HEAD' ? undefined : drawnPicture)
+      return true
+    }
     if (pathname.startsWith(ATTACHMENT_PREFIX)) {
       const path = pathname.slice(ATTACHMENT_PREFIX.length)
       const data = state.uploads.get(path)

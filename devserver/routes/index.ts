@@ -28,9 +28,13 @@ import { creditRoutes } from './credit'
 import { cashierRoutes } from './cashier'
 import { groupRoutes } from './group'
 import { groupAdminRoutes } from './groupAdmin'
+import { storeRoutes } from './stores'
+import { linkPageRoutes } from './linkPages'
+import { commissionRoutes } from './commission'
 
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
   ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes,
   ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes, ...rankingRoutes, ...driftbottleRoutes, ...creditRoutes, ...cashierRoutes,
-  ...groupRoutes, ...groupAdminRoutes]
+  ...groupRoutes, ...groupAdminRoutes,
+  ...storeRoutes, ...linkPageRoutes, ...commissionRoutes]

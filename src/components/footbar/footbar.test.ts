@@ -1,4 +1,4 @@
-import { returnTarget } from '@/pages/auth/returnLink'
+import { returnTarget } from '@/core/returnLink'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'

@@ -11,7 +11,7 @@ import {
   CODE_IDLE, CODE_READY, QUICK_PROVIDERS, initialState, readAuthConfig, type SignInState,
 } from './authConfig'
 import { isAccountName, isEmail, isMainlandMobile, isMobileName } from './namePatterns'
-import { returnTarget } from './returnLink'
+import { returnTarget } from '@/core/returnLink'
 
 export const AGREE_FIRST = '请先同意用户注册协议'
 

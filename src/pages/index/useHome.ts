@@ -8,7 +8,7 @@ import { useMainStore } from '@/core/store'
 import { zelsocket } from '@/core/zelsocket'
 import { shell } from '@/shell'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, preloadPage, usePageBar } from '@/shell/pages'
-import { inAppPage } from '@/pages/auth/returnLink'
+import { inAppPage } from '@/core/returnLink'
 import { createHomeCtx, type HomeDeps } from './homeState'
 import { doRefresh, initAdvs, initData, initNavigation, showStored, stopHome, type HomeListeners } from './mainData'
 

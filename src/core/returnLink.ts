@@ -1,4 +1,6 @@
-import { appOptions, pageRow } from '@/core/pageTable'
+// Return links (`rd`) handed in from outside: only a page of the page table passes, checked after one
+// decoding. The sign-in page returns to one; the promotion poster follows one after a share.
+import { appOptions, pageRow } from './pageTable'
 
 /** How deep return links inside return links may go; a deeper one fails, as no real link nests so far. */
 const MAX_NESTED = 3
