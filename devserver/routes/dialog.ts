@@ -7,6 +7,7 @@ import { timeText, type ChatType, type DevState } from '../state'
 import type { ChatMessage, Notice } from '../types'
 import { markRead, readAndNotify, readers } from './readMarks'
 import { mentionRefused } from './chatActions'
+import { IMG_COMPRESS, customMenusFor, postedMedia } from './media'
 
 const FIRST_PAGE = 20
 const OLDER_PAGE = 15
@@ -81,9 +82,9 @@ export const dialogRoutes: RouteDef[] = [
         firstid: shownFrom > 0 ? all[shownFrom]!.id : 0,
         lastid: all.at(-1)?.id ?? 0,
         postApi: { message: 'dialog/postchat', location: 'dialog/location', readMsg: 'dialog/setreader' },
-        customMenus: [],
+        customMenus: customMenusFor(state, peer),
         disableShare: [3, 5, 6],
-        imgcompress: 0,
+        imgcompress: IMG_COMPRESS,
         avatar: state.avatarUrl(user),
         ismanager: group ? group.owner === user.uid : false,
         isreport: false,
@@ -115,10 +116,12 @@ export const dialogRoutes: RouteDef[] = [
       const now = Date.now()
       const addtime = Math.floor(now / 1000)
       const id = Math.max(0, ...state.messages.map((m) => m.id)) + 1
+      const media = postedMedia(state, text, numberParam(ctx, 'highmode'))
       const record = state.chatRecord({
         id, sender: user.uid, touid: type === 'group' ? 0 : cid, gid: type === 'group' ? cid : 0,
-        text, addtime, now, simpleContent: stripTags(text),
+        text: media.text, addtime, now, simpleContent: media.simpleContent ?? stripTags(text),
         fields: {
+          ...media.fields,
           highmode: numberParam(ctx, 'highmode'),
           quote: textParam(ctx.params, 'quote'),
           at: textParam(ctx.params, 'at'),

@@ -19,6 +19,7 @@ import { shareRoutes } from './share'
 import { searchRoutes } from './search'
 import { trtcRoutes } from './trtc'
 import { mallRoutes } from './mall'
+import { mediaRoutes } from './media'
 import { bindRoutes } from './bind'
 import { scancodeRoutes } from './scancode'
 import { authenticationRoutes } from './authentication'
@@ -34,7 +35,7 @@ import { commissionRoutes } from './commission'
 
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
-  ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes,
+  ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes, ...mediaRoutes,
   ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes, ...rankingRoutes, ...driftbottleRoutes, ...creditRoutes, ...cashierRoutes,
   ...groupRoutes, ...groupAdminRoutes,
   ...storeRoutes, ...linkPageRoutes, ...commissionRoutes]

@@ -33,7 +33,7 @@ describe('message bubbles in the browser', () => {
       await expect.poll(() => page.getByText(text, { exact: false }).first().isVisible(), { message: text }).toBe(true)
     }
     await expect.poll(() => page.locator('img.chat-face[alt="[face_base_smile]"]').count()).toBe(1)
-    await expect.poll(() => page.locator('img.reaction-face').count()).toBe(1)
+    await expect.poll(() => page.locator('svg.reaction-face').count()).toBe(1)
     await expect.poll(() => page.getByLabel('发送失败').count()).toBe(1)
     // The picture bubble reported its address once.
     await page.setViewportSize({ width: 390, height: 2900 })

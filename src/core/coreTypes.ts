@@ -78,7 +78,8 @@ export interface RequestApi {
   request(route: string, method?: 'GET' | 'POST', params?: Json, dataType?: string, ok?: Ok, showLoading?: boolean, fail?: Fail): void
   get(route: string, ok?: Ok, params?: Json, dataType?: string, showLoading?: boolean, fail?: Fail): void
   post(route: string, ok?: Ok, params?: Json, dataType?: string, showLoading?: boolean, fail?: Fail): void
-  upload(file: string | Blob, ok?: Ok<AttachInfo | any>, type?: 'image' | 'video' | 'audio', route?: string, params?: Json): UploadTask
+  /** `fail` runs after the failure's own toast or notice. */
+  upload(file: string | Blob, ok?: Ok<AttachInfo | any>, type?: 'image' | 'video' | 'audio', route?: string, params?: Json, fail?: Fail): UploadTask
   report(reply: unknown, backIfEmpty?: boolean): boolean | void
   toast(text: unknown, redirect?: string, type?: string, mode?: NavMode | unknown): void
   confirm(content: string, title?: string, onOK?: () => void, options?: Json, onCancel?: () => void): Promise<unknown>

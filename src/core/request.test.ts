@@ -294,11 +294,13 @@ describe('upload', () => {
     ['network', '上传失败'],
   ] as const)('reports a failed upload %j', async (reply, shown) => {
     const ok = vi.fn()
-    core.upload(file, ok)
+    const fail = vi.fn(() => expect(shell.ui.toasts.map((t) => t.title)).toEqual([shown]))
+    core.upload(file, ok, 'image', undefined, {}, fail)
     await settle()
     shell.http.uploads[0].respond(reply)
     await settle()
     expect(ok).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledTimes(1)
     expect(shell.ui.toasts.map((t) => t.title)).toEqual([shown])
     expect(core.loading).toBe(false)
   })

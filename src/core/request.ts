@@ -146,7 +146,7 @@ export const requestMethods: RequestApi & ThisType<Core> = {
     return this.request(route, 'POST', params, dataType, ok, showLoading, fail)
   },
 
-  upload(file, ok, type = 'image', route = 'attach/upload', params = {}) {
+  upload(file, ok, type = 'image', route = 'attach/upload', params = {}, fail) {
     const address = this.url(route)
     const signedIn = this.userinfo.uid > 0
     const fields: Json = {
@@ -185,11 +185,18 @@ export const requestMethods: RequestApi & ThisType<Core> = {
           } catch {
             reply = undefined
           }
-          if (!isRecord(reply)) this.toast('上传失败')
-          else if (reply.type !== 'success') this.report(reply)
-          else if (typeof ok === 'function') ok(reply.message)
+          if (!isRecord(reply)) {
+            this.toast('上传失败')
+            fail?.(reply)
+          } else if (reply.type !== 'success') {
+            this.report(reply)
+            fail?.(reply)
+          } else if (typeof ok === 'function') ok(reply.message)
         },
-        () => this.toast('上传失败'),
+        (error: unknown) => {
+          this.toast('上传失败')
+          fail?.(error)
+        },
       )
       .catch((error: unknown) => log.error('upload reply handling failed:', route, error))
       .finally(finish)

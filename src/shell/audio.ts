@@ -10,6 +10,14 @@ export interface AudioPlayer {
   /** Pauses and goes back to the start. */
   stop(): void
   onPlay(listener: () => void): () => void
+  /** The sound really plays (its data has come). */
+  onPlaying(listener: () => void): () => void
+  /** The file is ready to play; its duration in seconds, 0 when unknown. */
+  onReady(listener: (durationSeconds: number) => void): () => void
+  /** Paused by `pause` or by the system; not at the end and not by `stop`. */
+  onPause(listener: () => void): () => void
+  /** Stopped by `stop`. */
+  onStop(listener: () => void): () => void
   onEnded(listener: () => void): () => void
   /** Also called when the browser refuses to play (no user gesture yet). */
   onError(listener: (error: Error) => void): () => void
@@ -35,9 +43,25 @@ function createBrowserPlayer(): AudioPlayer {
   const element = new Audio()
   element.preload = 'auto'
   const plays = listenerSet<void>()
+  const playings = listenerSet<void>()
+  const readies = listenerSet<number>()
+  const pauses = listenerSet<void>()
+  const stops = listenerSet<void>()
   const ends = listenerSet<void>()
   const errors = listenerSet<Error>()
+  // A stop pauses the element too: its pause event is the stop's.
+  let stopping = false
   element.addEventListener('play', () => plays.emit())
+  element.addEventListener('playing', () => playings.emit())
+  element.addEventListener('loadedmetadata', () => readies.emit(Number.isFinite(element.duration) ? element.duration : 0))
+  element.addEventListener('pause', () => {
+    if (stopping) {
+      stopping = false
+      stops.emit()
+    } else if (!element.ended) {
+      pauses.emit()
+    }
+  })
   element.addEventListener('ended', () => ends.emit())
   element.addEventListener('error', () => errors.emit(new Error(element.error?.message || 'audio error')))
   return {
@@ -63,19 +87,25 @@ function createBrowserPlayer(): AudioPlayer {
     },
     pause: () => element.pause(),
     stop() {
-      element.pause()
+      if (element.paused) stops.emit()
+      else {
+        stopping = true
+        element.pause()
+      }
       element.currentTime = 0
     },
     onPlay: plays.add,
+    onPlaying: playings.add,
+    onReady: readies.add,
+    onPause: pauses.add,
+    onStop: stops.add,
     onEnded: ends.add,
     onError: errors.add,
     destroy() {
+      for (const set of [plays, playings, readies, pauses, stops, ends, errors]) set.clear()
       element.pause()
       element.removeAttribute('src')
       element.load()
-      plays.clear()
-      ends.clear()
-      errors.clear()
     },
   }
 }
@@ -88,6 +118,8 @@ export interface FakeAudioPlayer extends AudioPlayer {
   /** The source of each play, in order. */
   readonly plays: string[]
   readonly destroyed: boolean
+  /** The file is ready, with its duration in seconds. */
+  ready(durationSeconds: number): void
   /** The sound reaches its end. */
   end(): void
   fail(error?: Error): void
@@ -103,6 +135,10 @@ export function createAudioDouble(): AudioDouble {
     players,
     createPlayer() {
       const plays = listenerSet<void>()
+      const playings = listenerSet<void>()
+      const readies = listenerSet<number>()
+      const pauses = listenerSet<void>()
+      const stops = listenerSet<void>()
       const ends = listenerSet<void>()
       const errors = listenerSet<Error>()
       let playing = false
@@ -123,19 +159,30 @@ export function createAudioDouble(): AudioDouble {
           if (playing) return
           playing = true
           plays.emit()
+          playings.emit()
         },
-        pause: () => void (playing = false),
-        stop: () => void (playing = false),
+        pause() {
+          if (!playing) return
+          playing = false
+          pauses.emit()
+        },
+        stop() {
+          playing = false
+          stops.emit()
+        },
         onPlay: plays.add,
+        onPlaying: playings.add,
+        onReady: readies.add,
+        onPause: pauses.add,
+        onStop: stops.add,
         onEnded: ends.add,
         onError: errors.add,
         destroy() {
           playing = false
           destroyed = true
-          plays.clear()
-          ends.clear()
-          errors.clear()
+          for (const set of [plays, playings, readies, pauses, stops, ends, errors]) set.clear()
         },
+        ready: (duration) => readies.emit(duration),
         end() {
           if (!playing) return
           playing = false

@@ -13,60 +13,13 @@ export interface FilesService {
   revokeObjectUrl(url: string): void
 }
 
-function choose(accept: string, multiple: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.multiple = multiple
-    input.style.display = 'none'
-    document.body.appendChild(input)
-    const done = (files: File[]) => {
-      input.remove()
-      resolve(files)
-    }
-    input.addEventListener('cancel', () => done([]), { once: true })
-    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true })
-    input.click()
-  })
-}
-
-/** Pictures larger than this on a side are drawn smaller: a phone screen shows no more, and canvases have limits. */
-export const MAX_COMPRESSED_SIDE = 2560
-
-/** The compressed picture's name: the picked file's, ending in ".jpg". */
-export function jpegName(file: Blob): string {
-  const name = file instanceof File ? file.name.replace(/\.[^./]*$/, '') : ''
-  return `${name || 'image'}.jpg`
-}
-
-async function compress(file: Blob, quality: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
-  try {
-    const ratio = Math.min(1, MAX_COMPRESSED_SIDE / Math.max(bitmap.width, bitmap.height))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(bitmap.width * ratio))
-    canvas.height = Math.max(1, Math.round(bitmap.height * ratio))
-    const context = canvas.getContext('2d')
-    if (!context) throw new Error('no 2d canvas')
-    // JPEG has no transparency: what was transparent turns white, not black.
-    context.fillStyle = '#ffffff'
-    context.fillRect(0, 0, canvas.width, canvas.height)
-    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    const q = Math.max(0.01, Math.min(1, quality / 100))
-    const jpeg = await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the picture could not be encoded'))), 'image/jpeg', q))
-    return new File([jpeg], jpegName(file), { type: 'image/jpeg' })
-  } finally {
-    bitmap.close()
-  }
-}
-
 export function createBrowserFiles(): FilesService {
+  // The chooser and the canvas come with the first pick, not with the app's first page.
+  const browser = () => import('./filesBrowser')
   return {
-    pickImages: async (max) => (await choose('image/*', max > 1)).slice(0, Math.max(1, max)),
-    pickVideo: async () => (await choose('video/*', false))[0],
-    compressImage: compress,
+    pickImages: async (max) => (await (await browser()).choose('image/*', max > 1)).slice(0, Math.max(1, max)),
+    pickVideo: async () => (await (await browser()).choose('video/*', false))[0],
+    compressImage: async (file, quality) => (await browser()).compress(file, quality),
     objectUrl: (file) => URL.createObjectURL(file),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
   }

@@ -32,7 +32,9 @@ import { createBrowserPayments, createPaymentsDouble, type PaymentsDouble, type 
 import { createBrowserRtc, type RtcService } from './rtc'
 import { createBrowserPicture, createPictureDouble, type PictureDouble, type PictureService } from './picture'
 import { createRtcDouble, type RtcDouble } from './rtcDouble'
+import { createBrowserRecorder, createRecorderDouble, type RecorderDouble, type RecorderService } from './recorder'
 import { createBrowserFiles, createFilesDouble, type FilesDouble, type FilesService } from './files'
+import { createBrowserVisibility, createVisibilityDouble, type VisibilityDouble, type VisibilityService } from './visibility'
 
 export * from './audio'
 export * from './badge'
@@ -65,7 +67,9 @@ export * from './measure'
 export * from './payments'
 export * from './rtc'
 export * from './rtcDouble'
+export * from './recorder'
 export * from './files'
+export * from './visibility'
 export * from './picture'
 
 export interface Shell {
@@ -117,8 +121,12 @@ export interface Shell {
   payments: PaymentsService
   /** Calls: rooms, the microphone and camera, and the video views. */
   rtc: RtcService
+  /** The voice recorder. */
+  recorder: RecorderService
   /** Picking pictures and videos, compressing pictures, local file addresses. */
   files: FilesService
+  /** Whether elements are on screen. */
+  visibility: VisibilityService
   /** One picture from the user's files, cut to a square. */
   picture: PictureService
 }
@@ -157,7 +165,9 @@ const browserFactories: Factories = {
   measure: createBrowserMeasure,
   payments: createBrowserPayments,
   rtc: createBrowserRtc,
+  recorder: createBrowserRecorder,
   files: createBrowserFiles,
+  visibility: createBrowserVisibility,
   picture: createBrowserPicture,
 }
 
@@ -219,7 +229,9 @@ export interface ShellDoubles extends Shell {
   measure: MeasureDouble
   payments: PaymentsDouble
   rtc: RtcDouble
+  recorder: RecorderDouble
   files: FilesDouble
+  visibility: VisibilityDouble
   picture: PictureDouble
 }
 
@@ -257,7 +269,9 @@ export function createShellDoubles(): ShellDoubles {
     measure: createMeasureDouble(),
     payments: createPaymentsDouble(),
     rtc: createRtcDouble(),
+    recorder: createRecorderDouble(),
     files: createFilesDouble(),
+    visibility: createVisibilityDouble(),
     picture: createPictureDouble(),
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openStreetMapAddress } from './map'
+import { createBrowserMap, openStreetMapAddress } from './map'
+import { useShellDoubles } from './testing'
 
 describe('map web address', () => {
   it('marks the place inside a box around it', () => {
@@ -11,5 +12,18 @@ describe('map web address', () => {
     expect(south).toBeLessThan(30.5)
     expect(north).toBeGreaterThan(30.5)
     expect(east - west).toBeLessThan(0.05)
+  })
+})
+
+describe('the place picker of the web build', () => {
+  it('offers the current position with its coordinates; closing the sheet picks nothing', async () => {
+    const doubles = useShellDoubles()
+    const map = createBrowserMap()
+    const position = async () => ({ latitude: 30.5123456, longitude: 114.3 })
+    expect(await map.choosePlace(position)).toEqual({ name: '我的位置', address: '30.51235, 114.30000', latitude: 30.512346, longitude: 114.3 })
+    expect(doubles.ui.actionSheets[0]!.itemList).toEqual(['我的位置  30.51235, 114.30000'])
+    doubles.ui.answerActionSheet(null)
+    expect(await map.choosePlace(position)).toBeNull()
+    await expect(map.choosePlace(() => Promise.reject(new Error('refused')))).rejects.toThrow('refused')
   })
 })

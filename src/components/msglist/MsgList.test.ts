@@ -74,7 +74,7 @@ describe('content by kind and what a tap does', () => {
   it('draws a reaction face without a bubble background', () => {
     const w = place(msg({ special: { type: 'superface', value: 'haha' } }))
     expect(w.find('.msg-bubble').classes()).toContain('bare')
-    expect(w.find('img.reaction-face').attributes('alt')).toBe('haha')
+    expect(w.find('svg.reaction-face').attributes('aria-label')).toBe('haha')
   })
 
   it('sends a red packet outside a chat to the chat it came from', async () => {

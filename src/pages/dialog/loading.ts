@@ -145,7 +145,7 @@ export function onShow(ctx: DialogCtx): void {
  */
 export function catchUp(ctx: DialogCtx): void {
   const { state, deps } = ctx
-  if (state.closed || !state.inited || state.genchating || state.locationPending) return
+  if (state.closed || !state.inited || state.genchating || state.locations.pushtemp >= 0) return
   if (state.catchingUp) {
     state.catchUpAgain = true
     return

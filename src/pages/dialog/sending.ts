@@ -10,6 +10,7 @@ import { catchUp } from './loading'
 import { NETWORK_FAILED, dialogPostPayload, posttemp } from './outbox'
 import { readPostReply } from './replies'
 import { sameId, type ChatMessage, type PostData, type PostReply } from './types'
+import { releaseLocalFile } from './mediaDeps'
 
 const EMPTY_EDITOR = '<p><br></p>'
 export const TYPING_TITLE = '对方正在输入中...'
@@ -27,7 +28,7 @@ function findTemp(ctx: DialogCtx, tempKey: string): number {
   return -1
 }
 
-function markFailed(ctx: DialogCtx, tempKey: string): void {
+export function markFailed(ctx: DialogCtx, tempKey: string): void {
   const at = findTemp(ctx, tempKey)
   if (at < 0) return
   ctx.state.data.messages[at] = { ...ctx.state.data.messages[at]!, status: -1 }
@@ -37,14 +38,14 @@ function markFailed(ctx: DialogCtx, tempKey: string): void {
 
 /**
  * Sends the content (or what is written). With `index` the message already in the list is the
- * local copy (a video that was uploading); otherwise one is added.
+ * local copy (a video that was uploading); otherwise one is added. Gives the local copy's key.
  */
-export function postchat(ctx: DialogCtx, content = '', shown = '', index = -1): void {
+export function postchat(ctx: DialogCtx, content = '', shown = '', index = -1): string | undefined {
   const { state, deps } = ctx
   const body = content || state.postdata.message
   if (!body) {
     deps.core.toast(deps.core.langs?.msg_send_empty || '不能发送空白信息')
-    return
+    return undefined
   }
   const copy: PostData = { ...state.postdata, message: body }
   let tempKey: string
@@ -73,6 +74,7 @@ export function postchat(ctx: DialogCtx, content = '', shown = '', index = -1): 
   state.higheditor.textTyping = false
   Object.assign(state.postdata, { message: '', at: '', quote: '', highmode: 0, yuyintime: 0, vid: 0 })
   deps.events.emit('DialogPost', dialogPostPayload(ctx, summaryOf(copy)))
+  return tempKey
 }
 
 /** The server's record takes the place of the local copy it belongs to. */
@@ -92,6 +94,7 @@ export function postresult(ctx: DialogCtx, reply: PostReply, tempKey: string): v
     } else {
       list[at] = record
     }
+    releaseLocalFile(ctx, tempKey)
   }
   state.posting = false
   state.data.lastid = lastServerId(list) || state.data.lastid
@@ -232,11 +235,8 @@ export function bindEditor(ctx: DialogCtx, editor: RichEditor): () => void {
   return () => offs.forEach((off) => off())
 }
 
-export function togglePanel(ctx: DialogCtx, panel: 'tools' | 'faces'): void {
-  ctx.state.panel = ctx.state.panel === panel ? '' : panel
-}
-
 export function inputFocus(ctx: DialogCtx): void {
+  if (ctx.insertingFace) return
   ctx.state.panel = ''
 }
 

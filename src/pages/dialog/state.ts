@@ -5,10 +5,12 @@ import type { AppEvents, EventName } from '@/core/events'
 import type { Json, NavItem } from '@/core/types'
 import { defaultDialogView, defaultPostApi, type ChatMessage, type ChatType, type DialogView, type PostApi, type PostData } from './types'
 import { defaultChatPopup, defaultRedPacket, type GroupMember } from './actionTypes'
+import type { MediaDeps, MediaSession } from './mediaDeps'
+import { defaultFaceLists, type FaceLists } from './faceLists'
 
 export type DialogCore = Pick<Core,
   'get' | 'post' | 'report' | 'toast' | 'cacheset' | 'cacheread' | 'cachereadsync' | 'cacheremove' | 'cachecloud' |
-  'back' | 'navito' | 'inited' | 'system' | 'style' | 'langs' | 'userinfo' | 'userset' | 'confirm' | 'copy'>
+  'back' | 'navito' | 'inited' | 'system' | 'style' | 'langs' | 'userinfo' | 'userset' | 'confirm' | 'copy' | 'url' | 'static'>
 
 /** What the page reads from and tells the global store. */
 export interface DialogStore {
@@ -53,6 +55,8 @@ export interface DialogEditorHandle {
   getContents(): { html: string; text: string }
   clear(): void
   insertText(text: string): void
+  /** Inserts a face picture at the cursor. */
+  insertImage(src: string, alt?: string): void
   focus(): void
   blur(): void
 }
@@ -66,6 +70,8 @@ export interface DialogDeps {
   bar: DialogBar
   /** The app's placeholder poster picture for messages being sent. */
   posterPlaceholder: string
+  /** The recorder, player, pickers, place picker and uploads of voice, pictures, video, places and faces. */
+  media: MediaDeps
 }
 
 export function createDialogState() {
@@ -106,8 +112,6 @@ export function createDialogState() {
     pagingBusy: false,
     /** A voice message plays (paging waits for it). */
     playingVoice: false,
-    /** A location message is under way (the show's catch-up waits for it). */
-    locationPending: false,
     /** A catch-up is under way; another was asked for meanwhile. */
     catchingUp: false,
     catchUpAgain: false,
@@ -131,8 +135,24 @@ export function createDialogState() {
     /** The mention picker's members, loaded once per page. */
     groupmembers: [] as GroupMember[],
     redpacket: defaultRedPacket(),
+    // voice, pictures, video, places and faces
+    record: {
+      cancel: true, recorder: false, movestart: 0, showing: false, starttime: 0, status: false, stoptime: 0, text: RECORD_TEXT,
+    },
+    /** The voice message that is current and the one paused, by id ('' for none), and the address loaded. */
+    audioplayer: { pauseitem: '' as ChatMessage['id'] | '', curritem: '' as ChatMessage['id'] | '', src: '' },
+    face: { inited: false, faces: defaultFaceLists() as FaceLists, currface: 'normal' as 'normal' | 'super' | 'myface' },
+    /** The last picked place; `pushtemp` 0 while the picker is open, the message's index while it is sent, -1 when none is under way. */
+    locations: { status: false, name: '', address: '', latitude: 0, longitude: 0, pushtemp: -1 },
+    /** What the permission prompt says while the browser asks. */
+    authorizeText: '',
+    /** The chat's distinct picture addresses, for the picture viewer. */
+    chatimages: [] as string[],
   })
 }
+
+/** The hold-to-talk button's label while nothing is recorded. */
+export const RECORD_TEXT = '长按  说话'
 
 export type DialogState = ReturnType<typeof createDialogState>
 
@@ -150,6 +170,10 @@ export interface DialogCtx {
   draftTimer?: () => void
   /** Opens the mention picker once its members are there; the page sets it. */
   openMentions?: () => void
+  /** The media records made at their first use. */
+  media?: MediaSession
+  /** A face is being put into the editor from the face panel, which stays open. */
+  insertingFace?: boolean
 }
 
 export function createDialogCtx(deps: DialogDeps): DialogCtx {

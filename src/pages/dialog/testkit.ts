@@ -4,6 +4,8 @@ import { defaultChatMessage } from '@/core/chatmessage'
 import { events } from '@/core/events'
 import { defaultStyle, defaultSystem, defaultUserSet } from '@/core/state'
 import { createBrowserTimers } from '@/shell/timers'
+import { createAudioDouble, createFilesDouble, createRecorderDouble, type ChosenPlace } from '@/shell'
+import type { MediaDeps, UploadKind, UploadOptions } from './mediaDeps'
 import { createDialogCtx, type DialogCore, type DialogCtx } from './state'
 import { flushHistory } from './stored'
 import type { ChatMessage } from './types'
@@ -15,6 +17,35 @@ export interface SentRequest {
   ok: (reply: unknown) => void
   fail: (error: unknown) => void
   answered: boolean
+}
+
+/** An upload the test answers: with the reply's record, or undefined for a failure. */
+export interface SentUpload {
+  file: Blob
+  kind: UploadKind
+  options: UploadOptions
+  finish(reply?: unknown): void
+}
+
+/** The media services as doubles, with uploads and place picks the test answers. */
+function mediaDoubles() {
+  const uploads: SentUpload[] = []
+  const places: { resolve(place: ChosenPlace | null): void; reject(error: Error): void }[] = []
+  const toastsShown: string[] = []
+  const state = { location: 'authorized' }
+  const media: MediaDeps & { recorder: ReturnType<typeof createRecorderDouble>; files: ReturnType<typeof createFilesDouble>; audio: ReturnType<typeof createAudioDouble> } = {
+    recorder: createRecorderDouble(),
+    files: createFilesDouble(),
+    audio: createAudioDouble(),
+    choosePlace: () => new Promise((resolve, reject) => places.push({ resolve, reject })),
+    upload: (file, kind, options = {}) => new Promise((resolve) => uploads.push({ file, kind, options, finish: resolve })),
+    ask: (_name, ask) => ask(),
+    locationPermission: () => state.location,
+    loadingToast: (text) => { toastsShown.push(text) },
+    hideToast: () => { toastsShown.push('') },
+    warn: () => {},
+  }
+  return { media, uploads, places, loadingToasts: toastsShown, permission: state }
 }
 
 export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
@@ -53,6 +84,8 @@ export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
       return Promise.resolve({ confirm: ok })
     },
     copy: vi.fn(),
+    url: (route = '', kind = 'api') => `https://site.test/${kind}?r=${route}`,
+    static: (file) => `https://site.test/static/${file}`,
     inited: true,
     system,
     style: defaultStyle(),
@@ -63,6 +96,7 @@ export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
   const store = { userId: options.uid ?? 1, userName: 'Alice', chatinit: vi.fn() }
   const socket = { ChatId: '', Playing: false, Send: (message?: any, kind?: string, address?: string) => { sent.push({ message, kind, address }) } }
   const realEmit = events.emit
+  const media = mediaDoubles()
   const ctx: DialogCtx = createDialogCtx({
     core, store, socket,
     timers: createBrowserTimers(),
@@ -72,6 +106,7 @@ export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
     },
     bar: { setTitle: (t) => { titles.push(t) }, setColors: vi.fn() },
     posterPlaceholder: 'poster.png',
+    media: media.media,
   })
   /** The stored value under a key, with a waiting history write done first. */
   const stored = (key: string) => {
@@ -89,7 +124,7 @@ export function makeCtx(options: { socketType?: string; uid?: number } = {}) {
     return request
   }
   const routes = () => requests.map((r) => r.route)
-  return { ctx, core, store, socket, cache, stored, requests, toasts, sent, titles, emitted, respond, routes, confirms, answers }
+  return { ctx, core, store, socket, cache, stored, requests, toasts, sent, titles, emitted, respond, routes, confirms, answers, ...media }
 }
 
 let nextId = 1000

@@ -6,11 +6,12 @@ import { mainStore } from '@/core/store'
 import { zelsocket } from '@/core/zelsocket'
 import { shell } from '@/shell'
 import { onNavigationBarButtonTap, onPageHide, onPageLoad, onPageShow, onPageUnload, usePageBar } from '@/shell/pages'
-import { createDialogCtx, type DialogCtx, type DialogDeps } from './state'
+import { afterPaint, createDialogCtx, type DialogCtx, type DialogDeps } from './state'
 import { gotoLastmsg } from './history'
 import { closeChat, onBarButton, onHide, onShow, openChat, startChat } from './loading'
 import { installReceiving } from './receiving'
 import { doAtUser, InitGroupAt } from './mentions'
+import { createMediaDeps } from './mediaShell'
 
 export function useDialog(): DialogCtx {
   const bar = usePageBar()
@@ -27,6 +28,7 @@ export function useDialog(): DialogCtx {
     events,
     bar,
     posterPlaceholder: POSTER_PLACEHOLDER,
+    media: createMediaDeps(store),
   }
   const ctx = createDialogCtx(deps)
   ctx.openMentions = () => InitGroupAt(ctx)
@@ -45,7 +47,8 @@ export function useDialog(): DialogCtx {
         mention: (user) => doAtUser(ctx, user),
         connection: { socket: zelsocket, networkUp: () => core.networkState },
       }))
-      startChat(ctx)
+      // The face lists load after the first load's paint, with the faces' code.
+      startChat(ctx, () => afterPaint(ctx, () => void import('./faces').then(({ faceInit }) => faceInit(ctx))))
     }
     if (core.inited) {
       start()
