@@ -3,6 +3,7 @@ import type { Servers } from './cases/common'
 import { openChat, type ChatScreen } from './cases/openChat'
 import { PAGED, pagedSample } from './cases/paging'
 import { NEARBY_PAGES, nearbySample } from './cases/nearby'
+import { RECORD_PAGES, recordsSample } from './cases/records'
 import { incomingWith, socketToScreen } from './cases/socket'
 import { manyArrivals, reopenings } from './cases/soak'
 import { coldStart, firstPageJs } from './cases/start'
@@ -131,6 +132,13 @@ const groups: Record<string, Group> = {
     return [
       figure(`heap, nearby tab after ${NEARBY_PAGES} pages vs 1`, 'MB', atMost(1.5), paged.a.map((m) => m.heap / MB), paged.b.map((m) => m.heap / MB)),
       figure(`DOM nodes, nearby tab after ${NEARBY_PAGES} pages vs 1`, 'nodes', atMost(1.3), paged.a.map((m) => m.nodes), paged.b.map((m) => m.nodes)),
+    ]
+  },
+
+  async 'money records'(s, _screen, plan) {
+    const paged = await interleave(plan.pagedSamples, () => recordsSample(RECORD_PAGES)(s), () => recordsSample(1)(s))
+    return [
+      figure(`DOM nodes, money records after ${RECORD_PAGES} pages vs 1`, 'nodes', atMost(1.3), paged.a.map((m) => m.nodes), paged.b.map((m) => m.nodes)),
     ]
   },
 

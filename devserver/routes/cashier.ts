@@ -8,6 +8,9 @@ import type { SeedUser } from '../seed'
 import type { Notice } from '../types'
 import { UNIPAY_PATH } from './unipay'
 import { checkCode, checkPassword, orderOf, setPassword, settleOrder, walletOf, yuan, type Order } from './wallets'
+import { logMove } from './moneyLog'
+
+const ORDER_STATES = ['待支付', '已支付', '已取消']
 
 const signedIn = (ctx: RouteContext): SeedUser | Notice => ctx.user ?? notice('error', '请先登录', 'login')
 
@@ -17,7 +20,7 @@ const hasCodeChannel = (user: SeedUser) => user.codeChannel !== 'none' && Boolea
 function paylog(ctx: RouteContext, order: Order) {
   return {
     id: order.id, tid: order.tid, amount: yuan(order.fen), actual: yuan(order.fen), status: order.status,
-    state: order.status === 1 ? '已支付' : '待支付', url: '', uid: order.uid, module: 'belvora', remark: order.remark,
+    state: ORDER_STATES[order.status] ?? '待支付', url: '', uid: order.uid, module: 'belvora', remark: order.remark,
     addtime: order.addtime,
     setting: {
       title: order.title, cover: ctx.state.staticUrl('logo.png'),
@@ -83,13 +86,14 @@ export const cashierRoutes: RouteDef[] = [
       if ('type' in user) return user
       const order = ownOrder(ctx, user)
       if ('type' in order) return order
-      if (order.status !== 0) return notice('error', '订单已支付')
+      if (order.status !== 0) return notice('error', order.status === 2 ? '订单已取消' : '订单已支付')
       if (textParam(ctx.params, 'payment') !== 'balance' || order.kind === 'recharge') return notice('error', '暂不支持此支付方式')
       const wallet = walletOf(ctx.state, user)
       const check = checkPassword(wallet, user.uid, textParam(ctx.params, 'passport'))
       if (!check.ok) return notice('error', check.message)
       if (wallet.fen < order.fen) return notice('error', '您的余额不足')
       wallet.fen -= order.fen
+      logMove(ctx.state, user.uid, 'credit2', -order.fen, order.title)
       settleOrder(ctx, user, order)
       return notice('success', '支付成功')
     },
@@ -136,7 +140,7 @@ export const cashierRoutes: RouteDef[] = [
       if ('type' in user) return user
       const order = ownOrder(ctx, user)
       if ('type' in order) return order
-      if (order.status !== 0) return notice('error', '订单已支付')
+      if (order.status !== 0) return notice('error', order.status === 2 ? '订单已取消' : '订单已支付')
       settleOrder(ctx, user, order)
       ctx.push?.(user.usersign, { type: 'payresult', tid: order.tid, redirect: '' })
       return notice('success', '支付成功')

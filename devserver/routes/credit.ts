@@ -5,13 +5,15 @@ import { notice, textParam, type RouteContext, type RouteDef } from '../registry
 import type { SeedUser } from '../seed'
 import type { Notice } from '../types'
 import { checkPassword, DEMO_PASSCODE, makeOrder, PASSCODE_FEN, redeemPasscode, toFen, walletOf, yuan } from './wallets'
+import { logMove } from './moneyLog'
 
 /** Points given for one yuan of balance. */
 const PROPORTION = 10
 const MIN_CASH_FEN = 100
 const MAX_CASH_FEN = 500_000
 const CASH_FEE_PERCENT = 1
-const GROUP_TITLES: Record<number, string> = { 1: '普通会员', 2: 'VIP会员' }
+/** The membership groups' names, as the account and wallet pages show them. */
+export const GROUP_TITLES: Record<number, string> = { 1: '普通会员', 2: 'VIP会员', 3: '超级会员' }
 const CASH_METHODS = { bank: '银行卡', alipay: '支付宝', wechat_transfer: '微信转账', wechat: '微信钱包' }
 const METHOD_FIELDS: Record<string, string[]> = {
   bank: ['name', 'branch', 'realname', 'account'], alipay: ['account', 'realname'], wechat_transfer: ['account'], wechat: [],
@@ -42,7 +44,7 @@ export const creditRoutes: RouteDef[] = [
         texts: { recharge: '余额充值', cash: '余额提现', exchange: '余额转', balance: '我的余额' },
         leveltext: '成长值 260 · 距下一等级还差 240',
         payPassword: wallet.passwordHash !== '',
-        urls: { recharge: 'credit/recharge', credit2: 'credit/record?type=credit2', credit1: 'credit/record?type=credit1' },
+        urls: { recharge: 'credit/recharge', credit2: 'credit/record?op=credit2', credit1: 'credit/record?op=credit1' },
         userinfo: {
           uid: user.uid, avatar: ctx.state.avatarUrl(user), nickname: user.nickname,
           credit1: wallet.points, credit2: yuan(wallet.fen), group: { title: GROUP_TITLES[user.groupid] ?? '' },
@@ -63,6 +65,8 @@ export const creditRoutes: RouteDef[] = [
       wallet.fen -= fen
       const points = Math.floor((fen * PROPORTION) / 100)
       wallet.points += points
+      logMove(ctx.state, user.uid, 'credit2', -fen, '余额兑换积分')
+      logMove(ctx.state, user.uid, 'credit1', points, '余额兑换积分')
       return notice('success', `已兑换${points}积分`)
     },
   },
@@ -100,6 +104,7 @@ export const creditRoutes: RouteDef[] = [
       if ('type' in user) return user
       if (!redeemPasscode(ctx.state, textParam(ctx.params, 'passcode').trim())) return notice('error', '卡密无效或已被使用')
       walletOf(ctx.state, user).fen += PASSCODE_FEN
+      logMove(ctx.state, user.uid, 'credit2', PASSCODE_FEN, '卡密充值')
       return notice('success', `充值成功，余额增加${yuan(PASSCODE_FEN)}元`)
     },
   },
@@ -148,6 +153,7 @@ export const creditRoutes: RouteDef[] = [
         account[name] = value
       }
       wallet.fen -= fen
+      logMove(ctx.state, user.uid, 'credit2', -fen, '余额提现')
       wallet.account = account
       return notice('success', '提现申请已提交，请等待审核', 'back')
     },
@@ -186,6 +192,8 @@ export const creditRoutes: RouteDef[] = [
         if (points > wallet.points) return notice('error', '您的积分不足')
         wallet.points -= points
         walletOf(ctx.state, payee).points += points
+        logMove(ctx.state, user.uid, 'credit1', -points, `向${payee.nickname}转账`)
+        logMove(ctx.state, payee.uid, 'credit1', points, `收到${user.nickname}的转账`)
         return notice('success', '转账成功', 'back')
       }
       const fen = toFen(textParam(ctx.params, 'amount'))

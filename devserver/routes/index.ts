@@ -32,10 +32,15 @@ import { groupAdminRoutes } from './groupAdmin'
 import { storeRoutes } from './stores'
 import { linkPageRoutes } from './linkPages'
 import { commissionRoutes } from './commission'
+import { paymentRoutes } from './payment'
+import { recordRoutes } from './records'
+import { vipRoutes } from './vip'
+import { cuteNumberRoutes } from './cutenumber'
 
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
   ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes, ...mediaRoutes,
   ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes, ...rankingRoutes, ...driftbottleRoutes, ...creditRoutes, ...cashierRoutes,
   ...groupRoutes, ...groupAdminRoutes,
-  ...storeRoutes, ...linkPageRoutes, ...commissionRoutes]
+  ...storeRoutes, ...linkPageRoutes, ...commissionRoutes,
+  ...paymentRoutes, ...recordRoutes, ...vipRoutes, ...cuteNumberRoutes]

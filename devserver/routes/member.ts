@@ -8,6 +8,7 @@ import { notice, textParam, type RouteContext, type RouteDef } from '../registry
 import type { SeedUser } from '../seed'
 import { DEFAULT_USERSET, type DevState } from '../state'
 import type { Notice } from '../types'
+import { GROUP_TITLES } from './credit'
 
 export const SENT_CODE = '123456'
 
@@ -44,7 +45,6 @@ export function profileOf(state: DevState, user: Pick<SeedUser, 'uid'>): Profile
 
 const SWITCH_KEYS = Object.keys(DEFAULT_USERSET).filter((key) => typeof DEFAULT_USERSET[key as keyof typeof DEFAULT_USERSET] === 'number' && key !== 'teenager')
 const LANGS: Record<string, string> = { zh: '简体中文', en: 'English' }
-const GROUP_TITLES: Record<number, string> = { 1: '普通会员', 2: 'VIP会员' }
 const EMAIL = /^[^@\s]+@[^@\s]+\.[a-zA-Z]{2,}$/
 
 const masked = (mobile: string) => (mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile)

@@ -7,6 +7,7 @@ import type { RouteContext } from '../registry'
 import type { SeedUser } from '../seed'
 import type { DevState } from '../state'
 import { makeAndPush } from './chatPush'
+import { logMove } from './moneyLog'
 
 export const MAX_TRIES = 5
 const LOCK_MS = 15 * 60_000
@@ -24,7 +25,10 @@ export interface Wallet {
   account: Record<string, string>
 }
 
-export type OrderKind = 'recharge' | 'transfer'
+export type OrderKind = 'recharge' | 'transfer' | 'redpacket' | 'vip' | 'cutenumber'
+
+/** What paying an order of another area's kind does, beyond taking the money. */
+export type OrderPaid = (ctx: RouteContext, payer: SeedUser, order: Order) => void
 
 export interface Order {
   id: number
@@ -32,12 +36,13 @@ export interface Order {
   uid: number
   kind: OrderKind
   fen: number
-  /** 0 unpaid, 1 paid. */
+  /** 0 unpaid, 1 paid, 2 cancelled. */
   status: number
   title: string
   payee: number
   remark: string
   addtime: number
+  paid?: OrderPaid
 }
 
 interface Bank {
@@ -171,6 +176,11 @@ export function orderOf(state: DevState, user: SeedUser, tid: string): Order | u
   return bankOf(state).orders.find((order) => order.tid === tid && order.uid === user.uid)
 }
 
+/** The user's orders, newest first. */
+export function ordersOf(state: DevState, uid: number): Order[] {
+  return bankOf(state).orders.filter((order) => order.uid === uid).reverse()
+}
+
 /** A card code that the stand-in redeems once. */
 export function redeemPasscode(state: DevState, code: string): boolean {
   const bank = bankOf(state)
@@ -185,13 +195,16 @@ export const PASSCODE_FEN = 1_000
 /** Marks the order paid and does what it was for; the payer's balance was taken already when balance paid. */
 export function settleOrder(ctx: RouteContext, payer: SeedUser, order: Order): void {
   order.status = 1
+  if (order.paid) return order.paid(ctx, payer, order)
   if (order.kind === 'recharge') {
     walletOf(ctx.state, payer).fen += order.fen
+    logMove(ctx.state, payer.uid, 'credit2', order.fen, order.title)
     return
   }
   const payee = ctx.state.userByUid(order.payee)
   if (!payee) return
   walletOf(ctx.state, payee).fen += order.fen
+  logMove(ctx.state, payee.uid, 'credit2', order.fen, `收到${payer.nickname}的转账`)
   const amount = yuan(order.fen)
   makeAndPush(ctx, payer, 'normal', payee.uid, {
     text: '[转账]',

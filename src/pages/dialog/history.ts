@@ -1,5 +1,6 @@
 // The message list's shared operations: merging by id, read reports and the jump to the newest message.
 // Merging looks only at the end of the list it adds to, so one more message costs the same in any chat.
+import { readRedPacket } from '@/core/chatmessage'
 import { later, type DialogCtx, type DialogState } from './state'
 import { sameId, serverId, type ChatMessage } from './types'
 
@@ -47,6 +48,14 @@ function placeFor(list: readonly ChatMessage[], id: number, fromFront: boolean):
   return 0
 }
 
+/** The server's copy of a message in place of ours, keeping what only this device knows: read marks and a red packet card opened here. */
+function replaced(old: ChatMessage, fresh: ChatMessage): ChatMessage {
+  const merged = { ...fresh, isread: Math.max(Number(fresh.isread) || 0, Number(old.isread) || 0) }
+  if (fresh.special?.type !== 'redpacket' || !readRedPacket(old.special).grabed || readRedPacket(fresh.special).grabed) return merged
+  const value = fresh.special.value && typeof fresh.special.value === 'object' ? fresh.special.value : {}
+  return { ...merged, special: { ...fresh.special, value: { ...value, grabed: true } } }
+}
+
 /**
  * Adds messages at the end, or before the list with `atFront`; a message whose server id is
  * already in the list replaces that one in place, so a message that arrives twice shows once, and
@@ -75,7 +84,7 @@ export function mergeMessages(list: ChatMessage[], incoming: readonly ChatMessag
     }
     const at = indexOfId(list, id, atFront)
     if (at >= 0) {
-      list[at] = { ...message, isread: Math.max(Number(message.isread) || 0, Number(list[at]!.isread) || 0) }
+      list[at] = replaced(list[at]!, message)
       continue
     }
     list.splice(placeFor(list, id, atFront), 0, message)

@@ -47,6 +47,33 @@ describe('the popup', () => {
     if (marks) expect(readRedPacket(kit.stored('group_1').message[0].special).grabed).toBe(true)
   })
 
+  it('a reply that comes after paging back marks the tapped card by its id; a card gone by then is left alone', () => {
+    const kit = chat()
+    tap(kit, 200, 7)
+    mergeMessages(kit.state.data.messages, msgs(50, 5), true)
+    kit.respond('redpacket/show', { redpacket: packet({ status: 3 }) })
+    expect(opened(kit, 200)).toBe(true)
+    expect(kit.state.data.messages.filter((m) => readRedPacket(m.special).grabed).map((m) => m.id)).toEqual([200, 202])
+
+    const gone = chat()
+    tap(gone, 200, 7)
+    gone.state.data.messages = gone.state.data.messages.filter((m) => m.id !== 200)
+    gone.respond('redpacket/show', { redpacket: packet({ remain: 0 }) })
+    expect(gone.state.data.messages.map((m) => m.id)).toEqual([201, 202])
+    expect(gone.state.showmodal).toBe('redpacket')
+  })
+
+  it('a card opened here stays opened when the server\'s copy of its message comes again', () => {
+    const kit = chat()
+    tap(kit, 200, 7)
+    kit.respond('redpacket/show', { redpacket: packet({ status: 2, remain: 0 }) })
+    mergeMessages(kit.state.data.messages, [card(200, 7), card(203, 9)])
+    expect(opened(kit, 200)).toBe(true)
+    expect(opened(kit, 203)).toBe(false)
+    tap(kit, 200, 7)
+    expect(kit.routes()).toEqual(['redpacket/show'])
+  })
+
   it('an opened card goes straight to the detail page', () => {
     const kit = chat()
     tap(kit, 202, 8)
