@@ -4,6 +4,7 @@ import { openChat, type ChatScreen } from './cases/openChat'
 import { PAGED, pagedSample } from './cases/paging'
 import { NEARBY_PAGES, nearbySample } from './cases/nearby'
 import { RECORD_PAGES, recordsSample } from './cases/records'
+import { SQUARE_PAGES, squareFromCache, squarePagesSample } from './cases/moments'
 import { incomingWith, socketToScreen } from './cases/socket'
 import { manyArrivals, reopenings } from './cases/soak'
 import { coldStart, firstPageJs } from './cases/start'
@@ -132,6 +133,16 @@ const groups: Record<string, Group> = {
     return [
       figure(`heap, nearby tab after ${NEARBY_PAGES} pages vs 1`, 'MB', atMost(1.5), paged.a.map((m) => m.heap / MB), paged.b.map((m) => m.heap / MB)),
       figure(`DOM nodes, nearby tab after ${NEARBY_PAGES} pages vs 1`, 'nodes', atMost(1.3), paged.a.map((m) => m.nodes), paged.b.map((m) => m.nodes)),
+    ]
+  },
+
+  async 'moment square'(s, _screen, plan) {
+    const opened = await interleave(plan.samples, () => squareFromCache.app(s), () => squareFromCache.baseline(s))
+    const paged = await interleave(plan.pagedSamples, () => squarePagesSample(SQUARE_PAGES)(s), () => squarePagesSample(1)(s))
+    return [
+      figure('square from its cache, tap to cards painted, against 15 plain cards', 'ms', atMost(3), opened.a, opened.b),
+      figure(`heap, square after ${SQUARE_PAGES} pages vs 1`, 'MB', atMost(1.5), paged.a.map((m) => m.heap / MB), paged.b.map((m) => m.heap / MB)),
+      figure(`DOM nodes, square after ${SQUARE_PAGES} pages vs 1`, 'nodes', atMost(1.3), paged.a.map((m) => m.nodes), paged.b.map((m) => m.nodes)),
     ]
   },
 

@@ -20,15 +20,19 @@ import { searchRoutes } from './search'
 import { trtcRoutes } from './trtc'
 import { mallRoutes } from './mall'
 import { mediaRoutes } from './media'
+import { rankingRoutes } from './ranking'
+import { driftbottleRoutes } from './driftbottle'
 import { bindRoutes } from './bind'
 import { scancodeRoutes } from './scancode'
 import { authenticationRoutes } from './authentication'
-import { rankingRoutes } from './ranking'
-import { driftbottleRoutes } from './driftbottle'
-import { creditRoutes } from './credit'
-import { cashierRoutes } from './cashier'
 import { groupRoutes } from './group'
 import { groupAdminRoutes } from './groupAdmin'
+import { creditRoutes } from './credit'
+import { cashierRoutes } from './cashier'
+import { albumRoutes } from './album'
+import { albumPostRoutes } from './albumPost'
+import { commentRoutes } from './comment'
+import { momentRoutes } from './moment'
 import { storeRoutes } from './stores'
 import { linkPageRoutes } from './linkPages'
 import { commissionRoutes } from './commission'
@@ -40,7 +44,8 @@ import { cuteNumberRoutes } from './cutenumber'
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
   ...friendRoutes, ...merchantRoutes, ...shareRoutes, ...searchRoutes, ...trtcRoutes, ...mallRoutes, ...mediaRoutes,
-  ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes, ...rankingRoutes, ...driftbottleRoutes, ...creditRoutes, ...cashierRoutes,
-  ...groupRoutes, ...groupAdminRoutes,
+  ...bindRoutes, ...scancodeRoutes, ...authenticationRoutes, ...rankingRoutes, ...driftbottleRoutes,
+  ...groupRoutes, ...groupAdminRoutes, ...creditRoutes, ...cashierRoutes,
+  ...albumRoutes, ...albumPostRoutes, ...commentRoutes, ...momentRoutes,
   ...storeRoutes, ...linkPageRoutes, ...commissionRoutes,
   ...paymentRoutes, ...recordRoutes, ...vipRoutes, ...cuteNumberRoutes]

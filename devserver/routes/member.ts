@@ -9,6 +9,7 @@ import type { SeedUser } from '../seed'
 import { DEFAULT_USERSET, type DevState } from '../state'
 import type { Notice } from '../types'
 import { GROUP_TITLES } from './credit'
+import { setAlbumBackground } from './momentStore'
 
 export const SENT_CODE = '123456'
 
@@ -138,6 +139,8 @@ export const memberRoutes: RouteDef[] = [
         user.userset = { ...user.userset, language: value }
         return notice('success', '设置成功')
       }
+      // The moment album's background picture, which the album page saves here.
+      if (key === 'albumbgurl') return setAlbumBackground(ctx.state, user.uid, value)
       if (key === 'recommend' && (value === '1' || value === '0')) {
         user.userset = { ...user.userset, recommend: value === '1' }
         return notice('success', '设置成功')

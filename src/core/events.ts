@@ -53,6 +53,11 @@ export type AppEvents = {
   PEviewfriend: { total?: number }
   checkoutBar: { index: number; key?: string }
   openSettings: unknown
+  // The moments' events.
+  /** The composer saved this short video. */
+  VideoRefresh: { vid: number }
+  /** The player's actions deleted this short video. */
+  removeVideo: { vid: number }
 }
 
 export type EventName = keyof AppEvents

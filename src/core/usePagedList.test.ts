@@ -48,4 +48,31 @@ describe('paged list', () => {
     expect(list.rows.value).toEqual(['a'])
     expect(list.next()?.page).toBe(2)
   })
+
+  it.each([[14, false], [15, true]])('a first page of %i rows lets a next page be asked for: %s', (count, more) => {
+    const list = usePagedList<number>({ pageSize: 15 })
+    list.reload().take(rows(1, count))
+    expect(list.hasMore.value).toBe(more)
+    expect(list.next()?.page).toBe(more ? 2 : undefined)
+  })
+
+  it('answers a bottom reached again while the next page is in flight with nothing', () => {
+    const list = usePagedList<number>({ pageSize: 15 })
+    list.reload().take(rows(1, 15))
+    const second = list.next()!
+    expect(list.next()).toBeNull()
+    second.take(rows(16, 15))
+    expect(list.next()?.page).toBe(3)
+  })
+
+  it('puts one new row in place and leaves the others as they were', () => {
+    const list = usePagedList<{ id: number }>({ pageSize: 15 })
+    list.reset([{ id: 1 }, { id: 2 }], true, 3)
+    const [first] = list.rows.value
+    list.update(1, { id: 9 })
+    list.update(5, { id: 7 })
+    expect(list.rows.value).toEqual([{ id: 1 }, { id: 9 }])
+    expect(list.rows.value[0]).toBe(first)
+    expect(list.page.value).toBe(3)
+  })
 })

@@ -32,8 +32,10 @@ export interface PagedList<T> {
   reload(): PageLoad<T>
   /** Begins a load of the next page; null while a load runs or when no page follows. */
   next(): PageLoad<T> | null
-  /** Shows these rows as page 1 without a load; older loads go stale. */
-  reset(rows: T[], more?: boolean): void
+  /** Shows these rows as page `page` (1 by default) without a load; older loads go stale. */
+  reset(rows: T[], more?: boolean, page?: number): void
+  /** Puts a new row in place of the one at `index`; the other rows stay the same objects. */
+  update(index: number, row: T): void
 }
 
 export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
@@ -79,12 +81,18 @@ export function usePagedList<T>(options: PagedListOptions): PagedList<T> {
     hasMore,
     reload: () => begin(1),
     next: () => (loading.value || !hasMore.value ? null : begin(page.value + 1)),
-    reset(list, more) {
+    reset(list, more, at = 1) {
       generation++
       loading.value = false
       rows.value = [...list]
-      page.value = 1
+      page.value = at
       hasMore.value = more ?? full(list.length)
+    },
+    update(index, row) {
+      if (index < 0 || index >= rows.value.length) return
+      const next = [...rows.value]
+      next[index] = row
+      rows.value = next
     },
   }
 }

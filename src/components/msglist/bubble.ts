@@ -112,15 +112,6 @@ export function tapAction(message: ChatMessage, ctx: BubbleContext): TapAction {
   }
 }
 
-/** The next poster address after a failed load, or null once six reloads were tried. */
-export function posterRetry(poster: string, reloads: number): { reloads: number; src: string } | null {
-  if (reloads > 5) return null
-  const next = reloads + 1
-  return { reloads: next, src: `${poster}${poster.includes('?') ? '&' : '?'}reload=${next}` }
-}
-
-export const POSTER_RETRY_MS = 4000
-
 /** Texts longer than this show their beginning in the bubble and the whole in a reader. */
 export const LONG_TEXT = 2000
 const CHUNK = 2000
