@@ -9,6 +9,7 @@ import { incomingWith, socketToScreen } from './cases/socket'
 import { manyArrivals, reopenings } from './cases/soak'
 import { coldStart, firstPageJs } from './cases/start'
 import { GOODS_PAGES, mallFromCache, mallGoodsPages } from './cases/mall'
+import { SWIPES, swipesSample, swipeToFrame } from './cases/videos'
 import { interleave, interleaveAll, median, percentile } from './lib'
 import type { Figure, Goal } from './report'
 import { forgetRelayed } from './setup'
@@ -150,6 +151,16 @@ const groups: Record<string, Group> = {
     const paged = await interleave(plan.pagedSamples, () => recordsSample(RECORD_PAGES)(s), () => recordsSample(1)(s))
     return [
       figure(`DOM nodes, money records after ${RECORD_PAGES} pages vs 1`, 'nodes', atMost(1.3), paged.a.map((m) => m.nodes), paged.b.map((m) => m.nodes)),
+    ]
+  },
+
+  async 'short videos'(s, _screen, plan) {
+    const swiped = await interleave(plan.samples, () => swipeToFrame.app(s), () => swipeToFrame.baseline(s))
+    const soak = await interleave(3, () => swipesSample(SWIPES)(s), () => swipesSample(3)(s))
+    return [
+      figure('swipe end to the next video\'s first frame, against a new video element', 'ms', atMost(1.5), swiped.a, swiped.b),
+      figure(`heap, player after ${SWIPES} swipes vs 3`, 'MB', atMost(1.2), soak.a.map((m) => m.heap / MB), soak.b.map((m) => m.heap / MB)),
+      figure(`DOM nodes, player after ${SWIPES} swipes vs 3`, 'nodes', atMost(1.1), soak.a.map((m) => m.nodes), soak.b.map((m) => m.nodes)),
     ]
   },
 

@@ -3,6 +3,7 @@
 
 import { notice, textParam, type RouteDef } from '../registry'
 import { canSee, isManager, momentStore, viewerOf } from './momentStore'
+import { deleteVideoComment, postVideoComment, videoComments } from './mvideo'
 
 const int = (value: unknown) => Math.trunc(Number(value)) || 0
 const record = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {})
@@ -11,12 +12,18 @@ export const COMMENT_MAX = 300
 
 export const commentRoutes: RouteDef[] = [
   {
+    method: 'GET',
+    route: 'comment',
+    handle: (_req, ctx) => (textParam(ctx.params, 'type') === 'video' ? videoComments(ctx) : notice('error', '参数错误')),
+  },
+  {
     method: 'POST',
     route: 'comment/post',
     handle: (_req, ctx) => {
       const viewer = viewerOf(ctx.user)
       if (!viewer) return login()
       const data = record(ctx.params.data)
+      if (textParam(data, 'type') === 'video') return postVideoComment(ctx, data)
       if (textParam(data, 'type') !== 'album') return notice('error', '参数错误')
       const store = momentStore(ctx.state)
       const moment = store.moments.find((m) => m.id === int(data.aid) && canSee(m, viewer))
@@ -54,6 +61,8 @@ export const commentRoutes: RouteDef[] = [
     handle: (_req, ctx) => {
       const viewer = viewerOf(ctx.user)
       if (!viewer) return login()
+      const ofVideo = deleteVideoComment(ctx, int(ctx.params.cid))
+      if (ofVideo) return ofVideo
       const store = momentStore(ctx.state)
       const comment = store.comments.find((c) => c.id === int(ctx.params.cid))
       if (!comment) return notice('error', '评论不存在或已删除')

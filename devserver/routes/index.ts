@@ -40,6 +40,9 @@ import { paymentRoutes } from './payment'
 import { recordRoutes } from './records'
 import { vipRoutes } from './vip'
 import { cuteNumberRoutes } from './cutenumber'
+import { mvideoRoutes } from './mvideo'
+import { detectRoutes } from './detect'
+import { reportRoutes } from './report'
 
 export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRoutes, ...dialogsRoutes, ...attachRoutes, ...dialogRoutes, ...memberRoutes, ...collectionRoutes,
   ...chatActionRoutes, ...redPacketRoutes, ...robotRoutes, ...webRoutes,
@@ -48,4 +51,5 @@ export const allRoutes: RouteDef[] = [...configRoutes, ...authRoutes, ...homeRou
   ...groupRoutes, ...groupAdminRoutes, ...creditRoutes, ...cashierRoutes,
   ...albumRoutes, ...albumPostRoutes, ...commentRoutes, ...momentRoutes,
   ...storeRoutes, ...linkPageRoutes, ...commissionRoutes,
-  ...paymentRoutes, ...recordRoutes, ...vipRoutes, ...cuteNumberRoutes]
+  ...paymentRoutes, ...recordRoutes, ...vipRoutes, ...cuteNumberRoutes,
+  ...mvideoRoutes, ...detectRoutes, ...reportRoutes]

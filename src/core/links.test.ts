@@ -37,6 +37,7 @@ describe('navito', () => {
     ['the old call page', 'trtc/video', { cid: 7, fp: 'call' }, 0, ['navigateTo /pages/trtc/videox?cid=7&fp=call']],
     ['the new call page', 'trtc/videox', { cid: 7 }, 0, ['navigateTo /pages/trtc/videox?cid=7']],
     ['"file:"', 'file:https://a.test/f.mp4', {}, 1, ['redirectTo /pages/player/storage?url=https%3A%2F%2Fa.test%2Ff.mp4']],
+    ['"file:" with "%", "#" and two "?"', 'file:https://a.test/a%26b.pdf?x=1?y#z', {}, 0, ['navigateTo /pages/player/storage?url=https%3A%2F%2Fa.test%2Fa%2526b.pdf%3Fx%3D1%3Fy%23z']],
     ['a tab page', 'index/index', {}, 4, ['switchTab /pages/index/index']],
     ['mode 3, one page back whatever the address', 'member/index', {}, 3, ['navigateBack 1']],
     ['mode 1 as text', 'member/index', {}, '1', []],

@@ -76,7 +76,7 @@ export const linksMethods: LinksApi & ThisType<Core> = {
     if (text.startsWith('core::')) return runCoreLink(this, text)
     if (text.startsWith('tel:')) return void shell.phone.call(text.slice('tel:'.length))
     if (text.startsWith('file:')) {
-      return movePage(this.page('player/storage', { url: this.encodeurl(text.slice('file:'.length)) }), mode)
+      return movePage(this.page('player/storage', { url: encodeURIComponent(text.slice('file:'.length)) }), mode)
     }
     if (text.startsWith('weapp:')) return this.navitoWxapp(text.slice('weapp:'.length))
     if (text.startsWith('wap:')) text = text.slice('wap:'.length)

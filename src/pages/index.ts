@@ -69,4 +69,9 @@ export function registerAppPages(): void {
   registerPage('pages/commission/teams', () => import('./commission/teams.vue'))
   registerPage('pages/commission/sales', () => import('./commission/sales.vue'))
   registerPage('pages/commission/logs', () => import('./commission/logs.vue'))
+  registerPage('pages/player/index', () => import('./player/index.vue'))
+  registerPage('pages/player/mine', () => import('./player/mine.vue'))
+  registerPage('pages/player/storage', () => import('./player/storage.vue'))
+  registerPage('pages/detect/index', () => import('./detect/index.vue'))
+  registerPage('pages/report/index', () => import('./report/index.vue'))
 }

@@ -10,6 +10,8 @@ export interface Pixels {
 export interface AlbumService {
   /** Saves the picture at the address; false when it could not be had. */
   savePicture(url: string): Promise<boolean>
+  /** Hands a file already had to the browser's downloads under that name; false when it could not. */
+  saveBlob(file: Blob, name: string): Promise<boolean>
   /** The picture's pixels, or null when it cannot be loaded or read (a picture of a host that forbids it). */
   pixels(url: string): Promise<Pixels | null>
 }
@@ -35,6 +37,14 @@ function download(href: string, name: string): void {
   link.remove()
 }
 
+/** Lets the browser's downloads take the blob under that name. */
+function downloadBlob(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(blob)
+  download(href, name)
+  // The download has taken the blob by the next turn.
+  setTimeout(() => URL.revokeObjectURL(href), 10_000)
+}
+
 export function createBrowserAlbum(): AlbumService {
   return {
     async savePicture(url) {
@@ -42,13 +52,19 @@ export function createBrowserAlbum(): AlbumService {
         const reply = await fetch(url)
         if (!reply.ok) throw new Error(`HTTP ${reply.status}`)
         const blob = await reply.blob()
-        const href = URL.createObjectURL(blob)
-        download(href, pictureFileName(url, blob.type))
-        // The download has taken the blob by the next turn.
-        setTimeout(() => URL.revokeObjectURL(href), 10_000)
+        downloadBlob(blob, pictureFileName(url, blob.type))
         return true
       } catch (error) {
         console.warn('album: could not fetch the picture', url, error)
+        return false
+      }
+    },
+    async saveBlob(file, name) {
+      try {
+        downloadBlob(file, name)
+        return true
+      } catch (error) {
+        console.warn('album: could not save the file', name, error)
         return false
       }
     },
@@ -79,6 +95,8 @@ export function createBrowserAlbum(): AlbumService {
 export interface AlbumDouble extends AlbumService {
   /** Every address saved, in order. */
   readonly saved: string[]
+  /** Every file handed over by `saveBlob`, in order. */
+  readonly blobs: { name: string; file: Blob }[]
   /** The pixels each address gives; an address without an entry cannot be read. */
   readonly pictures: Map<string, Pixels>
   /** Make saves fail (until called with false). */
@@ -89,6 +107,7 @@ export function createAlbumDouble(): AlbumDouble {
   let failing = false
   const double: AlbumDouble = {
     saved: [],
+    blobs: [],
     pictures: new Map(),
     failSaves(fail = true) {
       failing = fail
@@ -96,6 +115,11 @@ export function createAlbumDouble(): AlbumDouble {
     async savePicture(url) {
       if (failing) return false
       double.saved.push(url)
+      return true
+    },
+    async saveBlob(file, name) {
+      if (failing) return false
+      double.blobs.push({ name, file })
       return true
     },
     pixels: async (url) => double.pictures.get(url) ?? null,

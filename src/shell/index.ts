@@ -35,6 +35,7 @@ import { createRtcDouble, type RtcDouble } from './rtcDouble'
 import { createBrowserRecorder, createRecorderDouble, type RecorderDouble, type RecorderService } from './recorder'
 import { createBrowserFiles, createFilesDouble, type FilesDouble, type FilesService } from './files'
 import { createBrowserVisibility, createVisibilityDouble, type VisibilityDouble, type VisibilityService } from './visibility'
+import { createBrowserSavedFiles, createSavedFilesDouble, type SavedFilesDouble, type SavedFilesService } from './opfs'
 
 export * from './audio'
 export * from './badge'
@@ -71,6 +72,7 @@ export * from './recorder'
 export * from './files'
 export * from './visibility'
 export * from './picture'
+export * from './opfs'
 
 export interface Shell {
   storage: StorageService
@@ -129,6 +131,8 @@ export interface Shell {
   visibility: VisibilityService
   /** One picture from the user's files, cut to a square. */
   picture: PictureService
+  /** Downloaded files kept by id in the page's private file system. */
+  savedFiles: SavedFilesService
 }
 
 type Factories = { [K in keyof Shell]: () => Shell[K] }
@@ -169,6 +173,7 @@ const browserFactories: Factories = {
   files: createBrowserFiles,
   visibility: createBrowserVisibility,
   picture: createBrowserPicture,
+  savedFiles: createBrowserSavedFiles,
 }
 
 const installed: Partial<Shell> = {}
@@ -233,6 +238,7 @@ export interface ShellDoubles extends Shell {
   files: FilesDouble
   visibility: VisibilityDouble
   picture: PictureDouble
+  savedFiles: SavedFilesDouble
 }
 
 /** A fresh double of every service. */
@@ -273,5 +279,6 @@ export function createShellDoubles(): ShellDoubles {
     files: createFilesDouble(),
     visibility: createVisibilityDouble(),
     picture: createPictureDouble(),
+    savedFiles: createSavedFilesDouble(),
   }
 }
