@@ -2,8 +2,10 @@
 // chosen cases (all by default) on an unminified build, once with a CPU profile and once traced around each
 // measured step, with heap snapshots around the long ones; prints the functions with the most self time,
 // the main thread's time by trace event and the kinds of object the heap grew by, and writes the CPU
-// profiles to .e2e-tmp/bench-profiles/ (they open in the browser's developer tools).
+// profiles to .e2e-tmp/bench-profiles/ (they open in the browser's developer tools). BENCH_OUT names the
+// folder of the unminified build (default .e2e-tmp/bench-profile-app; the profiles then go beside it).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { captureChat, openChat } from './cases/openChat'
 import { PAGED, pagedSample } from './cases/paging'
@@ -16,8 +18,9 @@ import { build, start } from './stand'
 interface ProfileNode { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }
 interface Profile { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number; endTime: number }
 
-const dir = fileURLToPath(new URL('../.e2e-tmp/bench-profile-app', import.meta.url))
-const out = fileURLToPath(new URL('../.e2e-tmp/bench-profiles/', import.meta.url))
+// A relative BENCH_OUT is taken from where the run starts, not from each build's own root.
+const dir = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : fileURLToPath(new URL('../.e2e-tmp/bench-profile-app', import.meta.url))
+const out = process.env.BENCH_OUT ? `${dir}-profiles/` : fileURLToPath(new URL('../.e2e-tmp/bench-profiles/', import.meta.url))
 const TOP = 15
 
 const frameName = (frame: ProfileNode['callFrame']) => {

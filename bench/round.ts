@@ -170,13 +170,19 @@ const groups: Record<string, Group> = {
   },
 }
 
+/** The names of the case groups, in the order a round runs them. */
+export const groupNames = Object.keys(groups)
+
 /**
- * Runs every case once with `plan`; `done` hears of each figure as it is made. A case that fails is
- * logged and counted as a failed run, and the others still run.
+ * Runs every case (or the groups named in `only`) once with `plan`; `done` hears of each figure as it
+ * is made. A case that fails is logged and counted as a failed run, and the others still run.
  */
-export async function runRound(s: Servers, screen: ChatScreen, plan: Plan, done: (f: Figure) => void): Promise<Figure[]> {
+export async function runRound(s: Servers, screen: ChatScreen, plan: Plan, only: string[] | undefined, done: (f: Figure) => void): Promise<Figure[]> {
+  const unknown = only?.filter((name) => !groupNames.includes(name)) ?? []
+  if (unknown.length) throw new Error(`no case group named ${unknown.join(', ')}; the groups are ${groupNames.join(', ')}`)
   const figures: Figure[] = []
   for (const [name, group] of Object.entries(groups)) {
+    if (only && !only.includes(name)) continue
     let made: Figure[]
     try {
       made = await group(s, screen, plan)

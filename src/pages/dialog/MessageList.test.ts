@@ -48,18 +48,23 @@ describe('opening a chat', () => {
     const w = place()
     await w.setProps({ messages: messages(50) })
     await nextTick()
-    // 720 px in rows of at least 72 px, and one more.
-    expect(rows(w)).toHaveLength(11)
-    // The window puts all of them in at once, before it has measured itself.
-    expect(seen.ssrCount).toBe(11)
+    // 720 px in text rows, each at least 76 px high.
+    expect(rows(w)).toHaveLength(10)
+    // The window puts all of them in at once, before it has measured itself (it may hold up to
+    // 720 px in system lines of 30 px, and one more).
+    expect(seen.ssrCount).toBe(25)
     expect(rows(w).at(-1)).toBe('message1049')
     expect(w.findAll('.bubble').at(-1)!.attributes('data-index')).toBe('49')
-    expect(scrolled).toEqual([[10, { align: 'end' }]])
+    expect(scrolled).toEqual([[9, { align: 'end' }]])
     // Frames go by before the window has scrolled: it still has only the rows it put in first.
     vi.advanceTimersByTime(100)
     await nextTick()
-    expect(rows(w)).toHaveLength(11)
+    expect(rows(w)).toHaveLength(10)
+    // The window's first scroll comes before the first paint: the rest goes in in the task after it.
     seen.scroll!(4300)
+    await nextTick()
+    expect(rows(w)).toHaveLength(10)
+    vi.advanceTimersByTime(0)
     await nextTick()
     expect(rows(w)).toHaveLength(50)
     expect(w.findAll('.bubble').at(-1)!.attributes('data-index')).toBe('49')
@@ -74,6 +79,25 @@ describe('opening a chat', () => {
     expect(rows(w)).toHaveLength(50)
   })
 
+  it('draws fewer rows first where taller cards fill the window', async () => {
+    const w = place()
+    const cards = messages(50).map((m) => ({ ...m, special: { type: 'location', value: { name: 'x' }, simpleContent: '' } }))
+    await w.setProps({ messages: cards })
+    await nextTick()
+    // A location card is at least 180 px high: four fill 720 px.
+    expect(rows(w)).toHaveLength(4)
+    expect(rows(w).at(-1)).toBe('message1049')
+  })
+
+  it('draws more rows first where lower ones are needed to fill the window', async () => {
+    const w = place()
+    // A picture not loaded yet is as low as its avatar's row, 60 px: twelve fill 720 px.
+    await w.setProps({ messages: messages(50).map((m) => ({ ...m, highmode: 4 })) })
+    await nextTick()
+    expect(rows(w)).toHaveLength(12)
+    expect(rows(w).at(-1)).toBe('message1049')
+  })
+
   it('draws a short chat whole at once', async () => {
     const w = place()
     await w.setProps({ messages: messages(5) })
@@ -86,6 +110,7 @@ describe('opening a chat', () => {
     await w.setProps({ messages: messages(50) })
     seen.scroll!(0)
     expect(w.emitted('top')).toBeUndefined()
+    vi.advanceTimersByTime(0)
     await nextTick()
     seen.scroll!(100)
     seen.scroll!(0)

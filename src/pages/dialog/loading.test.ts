@@ -24,6 +24,9 @@ describe('opening a chat', () => {
     kit.cache.set('normal_2', { lastid: 870, firstid: 821, message: stored, title: 'Bob', hasRemain: false, postApi: { message: 'x/post', location: 'x/loc', readMsg: 'x/read' } })
     startChat(kit.ctx)
     expect(kit.ctx.state.data.messages).toHaveLength(50)
+    // The stored messages are painted before the server is asked.
+    expect(kit.routes()).not.toContain('dialog')
+    vi.advanceTimersByTime(20)
     const load = kit.requests.find((r) => r.route === 'dialog')!
     expect(load.params).toEqual({ cid: 2, dialogtype: 'normal', lastid: 870 })
     kit.respond('dialog', { title: 'Bob', lastid: 872, firstid: 99, messages: [msg({ id: 870 }), msg({ id: 871 }), msg({ id: 872 })] })
@@ -50,6 +53,7 @@ describe('opening a chat', () => {
     const kit = opened()
     kit.cache.set('normal_2', { lastid: 5, firstid: 0, message: [msg({ id: 5 })], title: 'Bob', hasRemain: false })
     startChat(kit.ctx)
+    vi.advanceTimersByTime(20)
     postchat(kit.ctx, '<p>quick</p>')
     kit.respond('dialog', { title: 'Bob', lastid: 6, messages: [msg({ id: 6 })] })
     expect(kit.ctx.state.data.messages.map((m) => m.status === 0 ? 'temp' : m.id)).toEqual([5, 6, 'temp'])
@@ -102,6 +106,7 @@ describe('the stored history', () => {
     const reopened = opened()
     reopened.cache.set('normal_2', kit.stored('normal_2'))
     startChat(reopened.ctx)
+    vi.advanceTimersByTime(20)
     reopened.respond('dialog', { title: 'Bob', lastid: 79, messages: [] })
     onScrolltoUpper(reopened.ctx)
     expect(reopened.requests.at(-1)).toMatchObject({ route: 'dialog', params: { getchat: 'yes', firstid: 31 } })

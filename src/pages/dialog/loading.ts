@@ -2,7 +2,7 @@
 // catch-up when the page shows or the socket is back, the group notice, the safety line and closing.
 import { barColors } from '@/core/theme'
 import type { Json } from '@/core/types'
-import { cancelPending, chatKey, draftKey, historyKey, type DialogCtx } from './state'
+import { afterPaint, cancelPending, chatKey, draftKey, historyKey, messageList, setDialogView, type DialogCtx } from './state'
 import { doSetReader, gotoLastmsg, lastServerId, mergeMessages } from './history'
 import { readCatchUp, readDialogView } from './replies'
 import { flushHistory, readStoredHistory, storeHistory } from './stored'
@@ -55,7 +55,7 @@ export function initData(ctx: DialogCtx, done?: (reply: DialogView) => void): vo
     const stored = readStoredHistory(data)
     if (stored) {
       // A message still "sending" in the store can no longer get its reply: it failed.
-      state.data.messages = stored.message.map((m) => (isSending(m) ? { ...m, status: -1 } : m))
+      state.data.messages = messageList(stored.message.map((m) => (isSending(m) ? { ...m, status: -1 } : m)))
       state.data.title = stored.title || state.data.title
       state.data.lastid = serverId(stored.lastid) || lastServerId(stored.message)
       // The server is asked from the sync point: what came after it, also what this device missed.
@@ -65,6 +65,9 @@ export function initData(ctx: DialogCtx, done?: (reply: DialogView) => void): vo
       state.chatHasRemain = stored.hasRemain
       gotoLastmsg(ctx, false, 100)
       if (stored.postApi) state.postApi = { ...state.postApi, ...stored.postApi }
+      // The stored messages are painted first: the request and its reply wait until after that paint.
+      afterPaint(ctx, () => dialogLoad(ctx, params, 'dialog', done))
+      return
     }
     dialogLoad(ctx, params, 'dialog', done)
   }, () => dialogLoad(ctx, params, 'dialog', done))
@@ -107,7 +110,7 @@ export function dialogLoad(ctx: DialogCtx, params: Json, route = 'dialog', done?
     state.syncid = Math.max(serverId(next.lastid), lastServerId(fresh), from)
     next.lastid = Math.max(state.syncid, lastServerId(next.messages))
     if (next.postApi) state.postApi = { ...state.postApi, ...next.postApi }
-    state.data = next
+    setDialogView(state, next)
     if (state.data.messages.length) {
       gotoLastmsg(ctx, false, 200)
       storeHistory(ctx)

@@ -4,7 +4,7 @@
 import type { AppEvents } from '@/core/events'
 import { watchConnection } from '@/core/connection'
 import type { SocketPayload } from '@/core/types'
-import { chatKey, historyKey, later, type DialogCtx } from './state'
+import { chatKey, historyKey, later, messageList, type DialogCtx } from './state'
 import { findMessage } from './history'
 import { storeHistory } from './stored'
 import { catchUp, dialogLoad, groupNoticeInit } from './loading'
@@ -132,7 +132,7 @@ export function installReceiving(ctx: DialogCtx, hooks: ReceivingHooks): () => v
   }))
   offs.push(deps.events.on('ClearMessages', (what) => {
     if (String(what.type) !== state.type || !sameId(what.chatid, state.chatid)) return
-    state.data.messages = []
+    state.data.messages = messageList()
     state.heldBack = 0
   }))
   offs.push(deps.events.on('updateRemark', (what) => {

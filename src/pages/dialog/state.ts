@@ -1,5 +1,5 @@
 // The chat page's one typed state and the services its modules use, handed in so tests need no page.
-import { reactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import type { Core } from '@/core/coreTypes'
 import type { AppEvents, EventName } from '@/core/events'
 import type { Json, NavItem } from '@/core/types'
@@ -74,6 +74,20 @@ export interface DialogDeps {
   media: MediaDeps
 }
 
+/**
+ * The chat's messages as the page holds them: the list tracks its rows, but each message stays a plain
+ * record, so a long chat pays for no reactive bookkeeping per message. A message therefore changes
+ * only by being replaced in the list (`list[i] = { ...list[i], status: -1 }`), never by a write into it.
+ */
+export function messageList(list: ChatMessage[] = []): ChatMessage[] {
+  return shallowReactive(list)
+}
+
+/** The chat data becomes `view`, its messages held as `messageList` holds them. */
+export function setDialogView(state: DialogState, view: DialogView): void {
+  state.data = { ...view, messages: messageList(view.messages) }
+}
+
 export function createDialogState() {
   return reactive({
     chatid: 0,
@@ -91,7 +105,7 @@ export function createDialogState() {
     inDialog: true,
     inited: false,
     closed: false,
-    data: defaultDialogView() as DialogView,
+    data: { ...defaultDialogView(), messages: messageList() } as DialogView,
     postApi: defaultPostApi() as PostApi,
     chatHasRemain: false,
     viewHistory: false,

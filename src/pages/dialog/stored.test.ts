@@ -138,7 +138,8 @@ describe('the sync point', () => {
     const again = opened()
     again.cache.set('normal_2', kit.stored('normal_2'))
     startChat(again.ctx)
-    expect(again.requests[0]!.params.lastid).toBe(106)
+    vi.advanceTimersByTime(20)
+    expect(again.requests.find((r) => r.route === 'dialog')!.params.lastid).toBe(106)
   })
 })
 
