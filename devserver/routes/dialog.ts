@@ -87,7 +87,7 @@ export const dialogRoutes: RouteDef[] = [
         imgcompress: IMG_COMPRESS,
         avatar: state.avatarUrl(user),
         ismanager: group ? group.owner === user.uid : false,
-        isreport: false,
+        isreport: true,
         showread: true,
         group: group
           ? { id: group.id, notice: group.notice, noticedate: group.noticedate, pic: state.groupPicUrl(group.pic), title: group.title }

@@ -65,4 +65,15 @@ describe('own videos', () => {
     expect(kit.sentTo('mvideo/follow')[0].params).toEqual({ uid: 2, unfollow: 0 })
     expect(mine.state.member).toMatchObject({ fans: 5, followed: true })
   })
+
+  it('a tab or a follow without an answer shows the network message and may be asked again', () => {
+    const { kit, mine } = setup('2')
+    kit.respond('mvideo/mine', { member: { uid: 2, fans: 4, followed: false }, playList: [] })
+    mine.follow()
+    kit.respond('mvideo/follow', null)
+    expect(mine.state.member).toMatchObject({ fans: 4, followed: false })
+    mine.follow()
+    expect(kit.open('mvideo/follow')).toHaveLength(1)
+    expect(kit.toasts.map((t) => t.text)).toEqual(['网络链接失败'])
+  })
 })

@@ -7,6 +7,7 @@ import { isNotice } from '@/core/reply'
 import type { Json } from '@/core/types'
 import { whole } from '@/pages/friend/ids'
 import { HAND_OVER_KEY } from './playerPage'
+import { NETWORK_FAILED } from './playerState'
 import { readVideos, type Video } from './video'
 
 export const PAGE_SIZE = 15
@@ -29,7 +30,7 @@ export interface MineMember {
 }
 
 export interface MineDeps {
-  core: Pick<Core, 'get' | 'post' | 'report' | 'navito' | 'back' | 'cacheset' | 'viewImage' | 'system'>
+  core: Pick<Core, 'get' | 'post' | 'report' | 'toast' | 'navito' | 'back' | 'cacheset' | 'viewImage' | 'system'>
   store: { readonly userId: number }
   events: { on<K extends 'VideoRefresh' | 'removeVideo'>(name: K, handler: (payload: AppEvents[K]) => void): () => void }
   bar: { setTitle(title: string): void }
@@ -119,6 +120,7 @@ export function createMine(deps: MineDeps) {
       state.videoPage[tab] = page
     }, params, 'json', false, () => {
       if (loading[tab] === mine) delete loading[tab]
+      core.toast(NETWORK_FAILED)
     })
   }
 
@@ -159,6 +161,7 @@ export function createMine(deps: MineDeps) {
       state.member = { ...state.member, followed: !unfollow, fans: Math.max(0, state.member.fans + (unfollow ? -1 : 1)) }
     }, { uid: state.uid, unfollow }, 'json', false, () => {
       state.following = false
+      core.toast(NETWORK_FAILED)
     })
   }
 

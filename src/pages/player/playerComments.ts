@@ -4,7 +4,7 @@ import { readComments } from '@/components/comment/commentRecord'
 import type { Removed, ReplyStart } from '@/components/comment/commentList'
 import type { Json } from '@/core/types'
 import type { Player, PlayerDeps } from './playerPage'
-import { COMMENT_HINT } from './playerState'
+import { COMMENT_HINT, NETWORK_FAILED } from './playerState'
 import { indexOfVideo, replaceAt } from './strip'
 
 const isRecord = (value: unknown): value is Json => !!value && typeof value === 'object' && !Array.isArray(value)
@@ -39,7 +39,9 @@ export function createPlayerComments(player: Player, deps: PlayerDeps & { focus(
       comments.data = page === 1 ? rows : [...comments.data, ...rows]
       comments.hasMore = comments.data.length < Number(reply.total) && rows.length > 0
     }, { page, type: 'video', aid }, 'json', false, () => {
-      if (state.comments === comments) comments.status = 1
+      // Not "no comments": the sheet asks again when it next opens.
+      if (state.comments === comments) comments.status = page === 1 ? 0 : 1
+      core.toast(NETWORK_FAILED)
     })
   }
 
@@ -78,6 +80,7 @@ export function createPlayerComments(player: Player, deps: PlayerDeps & { focus(
       if (state.data.video.id === aid) getComment(1)
     }, { data: { content: state.commentcontent, aid, cid: state.commentId, type: 'video' } }, 'json', false, () => {
       posting = false
+      core.toast(NETWORK_FAILED)
     })
   }
 

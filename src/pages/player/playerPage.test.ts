@@ -172,3 +172,30 @@ describe('comments', () => {
     expect(kit.open('comment').map((r) => r.params)).toEqual([{ page: 1, type: 'video', aid: 6 }])
   })
 })
+
+describe('a request without an answer', () => {
+  it('comments: the network message, not a settled empty list; the sheet asks again when it opens next', () => {
+    const { kit, player, comments } = setup()
+    player.start({ vid: '6' })
+    kit.respond('player', reply(6))
+    comments.openComments()
+    kit.respond('comment', null)
+    expect(kit.toasts.map((t) => t.text)).toEqual(['网络链接失败'])
+    player.closeSheet()
+    comments.openComments()
+    expect(kit.open('comment').map((r) => r.params)).toEqual([{ page: 1, type: 'video', aid: 6 }])
+  })
+
+  it('a comment that cannot be sent says so and keeps its text for another try', () => {
+    const { kit, player, comments } = setup()
+    player.start({ vid: '6' })
+    kit.respond('player', reply(6))
+    player.state.commentcontent = 'hi'
+    comments.doComment()
+    kit.respond('comment/post', null)
+    expect(kit.toasts.map((t) => t.text)).toEqual(['网络链接失败'])
+    expect(player.state.commentcontent).toBe('hi')
+    comments.doComment()
+    expect(kit.open('comment/post')).toHaveLength(1)
+  })
+})

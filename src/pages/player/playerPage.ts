@@ -7,7 +7,7 @@ import type { AppEvents } from '@/core/events'
 import type { Json } from '@/core/types'
 import { whole } from '@/pages/friend/ids'
 import { classifyTouchEnd } from './gesture'
-import { createPlayerState, defaultPageSet, freshComments, type Channel, type PageSet } from './playerState'
+import { createPlayerState, defaultPageSet, freshComments, NETWORK_FAILED, type Channel, type PageSet } from './playerState'
 import { appendStored, clearStrip, indexOfVideo, mergeFeed, mergeRanking, placeVideo, replaceAt, saveSnapshot, type MergeMode } from './strip'
 import { isComplete, playUrl, playUrls, readPlayerReply, readVideos, type PlayerData, type PlayMode, type Video } from './video'
 
@@ -287,6 +287,7 @@ export function createPlayer(deps: PlayerDeps) {
       }
     }, { channel: state.showData }, 'json', refresh > 0, () => {
       if (generation === feedGeneration) feedLoading = false
+      core.toast(NETWORK_FAILED)
     })
   }
 

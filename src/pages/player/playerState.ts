@@ -32,6 +32,8 @@ export const defaultPageSet = (): PageSet => ({
 })
 
 export const COMMENT_HINT = '发表评论:'
+/** Shown when a request of the player's pages gets no answer. */
+export const NETWORK_FAILED = '网络链接失败'
 
 export const freshComments = (curId = 0) => ({
   /** 0 not loaded, 1 loaded, 2 loading. */

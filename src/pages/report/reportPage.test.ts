@@ -47,6 +47,12 @@ describe('opening the form', () => {
     expect(refused.kit.reports).toEqual([{ reply: notice, backIfEmpty: true }])
     expect(refused.page.state.loaded).toBe(false)
   })
+
+  it('a form that cannot be read goes back with the network message', () => {
+    const { kit, page } = setup({ type: 'moment', id: '9' }, null)
+    expect(kit.toasts).toEqual([{ text: '网络链接失败', redirect: 'back', type: undefined }])
+    expect(page.state.loaded).toBe(false)
+  })
 })
 
 describe('filing a complaint', () => {

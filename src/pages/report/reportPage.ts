@@ -71,7 +71,8 @@ export function createReport(deps: ReportDeps) {
       state.form = read.form
       state.loaded = true
       if (read.form.title) deps.bar.setTitle(read.form.title)
-    }, { id: state.id, type: state.type }, 'json', false, () => core.toast(TEXTS.network))
+    // Without the reasons there is nothing to file: back, as after a refusal, not an endless placeholder.
+    }, { id: state.id, type: state.type }, 'json', false, () => core.toast(TEXTS.network, 'back'))
   }
 
   function submit(): void {
