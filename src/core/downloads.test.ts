@@ -156,6 +156,19 @@ describe('cancel and retry', () => {
     expect(service.state.downs[0]).toMatchObject({ status: 0, progress: 0 })
   })
 
+  it('runs a stopped row again when its address is asked for again, instead of adding a second row', async () => {
+    const { down, entry } = await started()
+    service.cancel(entry.id)
+    expect(down.settled).toBe(true)
+    await service.start(entry.src)
+    expect(service.state.downs).toHaveLength(1)
+    expect(shell.http.downloads).toHaveLength(2)
+    expect(service.state.downs[0]).toMatchObject({ id: entry.id, status: 0 })
+    // Another address is a row of its own.
+    await service.start(`${site}/files/other.pdf`)
+    expect(service.state.downs).toHaveLength(2)
+  })
+
   it('a clear leaves the others\' tasks reachable and a cleared download still brings its file', async () => {
     const first = await started(`${site}/one.pdf`)
     const second = await started(`${site}/two.pdf`)

@@ -309,6 +309,10 @@ export function createDownloads(core: Core): DownloadsService {
       if (!answer?.confirm) return
     }
     const src = resolved.url.href
+    // The same address asked for again while its row stands stopped (a reload in the middle of the
+    // download, say) runs that row again rather than adding a second one.
+    const stopped = state.downs.find((row) => row.src === src && row.status === 3 && !tasks.has(row.id))
+    if (stopped) return run(stopped.id)
     const fileName = cleanName(name || lastPart(src))
     const id = newId()
     state.downs.push({ id, src, name: shortName(fileName), fileName, icon: iconOf(fileName), progress: 0, status: 0, size: 0, checked: false })
