@@ -29,6 +29,8 @@ describe('the file manager page', () => {
     await page.open(options)
     expect(shell.http.downloads.map((down) => down.request.url)).toEqual([src])
     expect(service.state.downs[0]).toMatchObject({ src, name })
+    // The page takes its own place without the address, so a reload downloads nothing again.
+    expect(shell.pages.moves.at(-1)).toMatchObject({ kind: 'redirectTo', url: '/pages/player/storage' })
   })
 
   it('starts nothing without an address', async () => {
@@ -36,6 +38,7 @@ describe('the file manager page', () => {
     await page.open({})
     expect(service.state.loaded).toBe(true)
     expect(shell.http.downloads).toEqual([])
+    expect(shell.pages.moves).toEqual([])
   })
 
   it('offers "取消" while the task lives and "重试" after; checks rows only in edit mode', async () => {

@@ -20,7 +20,7 @@ export function glyphOf(icon: string): { name: string; colour: string } {
   return { name: GLYPHS[glyph] ?? 'question', colour }
 }
 
-export function createStoragePage(deps: { core: Pick<Core, 'confirm'>; service: DownloadsService }) {
+export function createStoragePage(deps: { core: Pick<Core, 'confirm' | 'navito'>; service: DownloadsService }) {
   const { core, service } = deps
   const { state } = service
   const ui = reactive({ editing: false, allChecked: false })
@@ -30,11 +30,16 @@ export function createStoragePage(deps: { core: Pick<Core, 'confirm'>; service: 
     ...state.files.map((row) => ({ kind: 'file' as const, key: row.id, row })),
   ])
 
-  /** After the record's read, a non-empty `url` starts its download with the `name`. */
+  /**
+   * After the record's read, a non-empty `url` starts its download with the `name`; the page then stands
+   * in its own place without them, so that a reload shows the lists rather than downloading the file again.
+   */
   async function open(options: Record<string, string | undefined>) {
     await service.ready()
     const url = decodeOption(options.url)
-    if (url) await service.start(url, decodeOption(options.name))
+    if (!url) return
+    await service.start(url, decodeOption(options.name))
+    void core.navito('player/storage', {}, 1)
   }
 
   const isLive = (row: DownEntry) => state.live.has(row.id)
