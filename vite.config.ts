@@ -5,7 +5,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { compileAhead } from './build/compileAhead.ts'
 
 export default defineConfig({
-  // The chat page is loaded ahead of its first opening (see the home page).
+  // The first page's chunks compile whole as they load; the chat page is loaded ahead of its first
+  // opening (see the home page) and compiles whole too.
   plugins: [vue(), compileAhead(/\/src\/pages\/dialog\/index\.vue$/)],
   base: './',
   resolve: {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunksOfPage, type ChunkInfo } from './compileAhead'
+import { chunksOfPage, initialChunks, type ChunkInfo } from './compileAhead'
 
 const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null, isEntry = false): ChunkInfo =>
   ({ fileName, imports, facadeModuleId, isEntry, code: '' })
@@ -19,6 +19,10 @@ describe('chunksOfPage', () => {
   it('takes the page and what only it loads, never what the first page has loaded', () => {
     expect(chunksOfPage(bundle, /\/src\/pages\/dialog\/index\.vue$/).map((c) => c.fileName).sort())
       .toEqual(['MsgList.js', 'dialog.js', 'purify.js'])
+  })
+
+  it('takes as the first page the entry and its static imports, and no page loaded later', () => {
+    expect(initialChunks(bundle).map((c) => c.fileName).sort()).toEqual(['app.js', 'index.js', 'vendor.js'])
   })
 
   it('takes nothing when no chunk is the page', () => {

@@ -1,6 +1,8 @@
-// V8 compiles a script's functions lazily, at their first call. The chat page is loaded while the
-// home page is idle, but its first opening then paid for compiling every function it calls; with
-// this hint on the page's own chunks V8 compiles them all as they load, before the tap.
+// V8 compiles a script's functions lazily, at their first call, on the main thread. The chat page is
+// loaded while the home page is idle, but its first opening then paid for compiling every function it
+// calls; with this hint on the page's own chunks V8 compiles them all as they load, before the tap.
+// The first page's chunks get it too: compiled whole while they stream in, off the main thread, the
+// start-up's first calls find their code ready.
 import type { Plugin } from 'vite'
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
@@ -29,6 +31,13 @@ function reachable(from: ChunkInfo[], byFile: Map<string, ChunkInfo>): Set<strin
   return seen
 }
 
+/** The chunks the first page loads: the entries and what they import statically. */
+export function initialChunks(chunks: ChunkInfo[]): ChunkInfo[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const initial = reachable(chunks.filter((c) => c.isEntry), byFile)
+  return chunks.filter((c) => initial.has(c.fileName))
+}
+
 /** The chunks that the page's module needs and the first page has not loaded already. */
 export function chunksOfPage(chunks: ChunkInfo[], page: RegExp): ChunkInfo[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -37,14 +46,14 @@ export function chunksOfPage(chunks: ChunkInfo[], page: RegExp): ChunkInfo[] {
   return chunks.filter((c) => own.has(c.fileName) && !initial.has(c.fileName))
 }
 
-/** Marks the chunks of the pages loaded ahead of use for compiling all at once. */
+/** Marks the first page's chunks and those of the pages loaded ahead of use for compiling all at once. */
 export function compileAhead(pages: RegExp): Plugin {
   return {
     name: 'compile-ahead',
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      for (const chunk of chunksOfPage(chunks, pages)) {
+      for (const chunk of [...initialChunks(chunks), ...chunksOfPage(chunks, pages)]) {
         if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
       }
     },

@@ -12,6 +12,7 @@ import { isNotice } from './reply'
 import { readAppConfig, readClientSet, readIdList } from './stored'
 import type { AppConfig, Json, SystemConfig } from './types'
 import { zelsocket } from './zelsocket'
+import { initsocketAfterPaint } from './socket'
 import { log } from './log'
 
 export const SESSION_KEY = '_qom_belvora_system_session_'
@@ -153,7 +154,7 @@ export const sessionMethods: SessionApi & ThisType<Core> = {
   inituser() {
     const { uid, usersign } = this.userinfo
     if (!uid || !usersign || !this.system.socket) return false
-    return this.initsocket(usersign, this.system.socket)
+    return initsocketAfterPaint(this, usersign, this.system.socket)
   },
 
   logout() {

@@ -5,7 +5,8 @@ import { createCore, type Core } from './index'
 import { buildConfig } from './buildConfig'
 import { events, type EventName } from './events'
 import { resetZelSocket, zelsocket } from './zelsocket'
-import { reconnectNow } from './socket'
+import { initsocketAfterPaint, reconnectNow } from './socket'
+import { FIRST_PAGE_HOLD_MS, holdFirstPage } from './afterPaint'
 import type { SocketPayload } from './types'
 
 const SERVER = 'ws://127.0.0.1:9/socket'
@@ -330,6 +331,60 @@ describe('relayed payloads', () => {
     ws.receive(frame('Message/SendToUsers', { type: 'dialog', dialogtype: 'normal', dialogid: 2, mid: 9, spct: '假的', title: 'Carol', raw: { ...real, message: '假的', uid: 3 } }))
     const [shown] = heardOf('SRdialog') as SocketPayload[]
     expect(shown).toMatchObject({ dialogid: 2, mid: 9, spct: '真的', title: 'Bob', raw: real, own: false })
+  })
+})
+
+describe('a start after the paint', () => {
+  /** One frame and the task after it. */
+  const paint = () => vi.advanceTimersByTimeAsync(20)
+
+  it('opens nothing until the next paint, then one connection; a reconnection meanwhile starts no second', async () => {
+    expect(initsocketAfterPaint(core, SIGN, local)).toBe(true)
+    reconnectNow(core)
+    expect(doubles.sockets.connections).toHaveLength(0)
+    await paint()
+    expect(doubles.sockets.connections).toHaveLength(1)
+    await paint()
+    expect(doubles.sockets.connections).toHaveLength(1)
+  })
+
+  it.each([
+    ['a direct start', () => void core.initsocket(SIGN, local), 1],
+    ['a second start after the paint', () => void initsocketAfterPaint(core, SIGN, local), 1],
+    ['a sign-out', () => void (core.userinfo = { uid: 0, groupid: 0, avatar: '', token: '', usersign: '' }), 0],
+    ['a sign-in as another user', () => void (core.userinfo = { ...core.userinfo, usersign: 'sign-bob' }), 0],
+  ])('gives way to %s before the paint', async (_case, meanwhile, connections) => {
+    initsocketAfterPaint(core, SIGN, local)
+    meanwhile()
+    await paint()
+    await paint()
+    expect(doubles.sockets.connections).toHaveLength(connections)
+  })
+
+  it('refuses settings that cannot start at once, as a start does', () => {
+    expect(initsocketAfterPaint(core, SIGN, { type: 'local' })).toBe(false)
+    expect(console.warn).toHaveBeenCalledWith('SOCKET配置未完全')
+  })
+
+  it('waits while the first page holds the start-up back, and starts after its release and a paint', async () => {
+    const release = holdFirstPage()
+    initsocketAfterPaint(core, SIGN, local)
+    await vi.advanceTimersByTimeAsync(FIRST_PAGE_HOLD_MS - 50)
+    expect(doubles.sockets.connections).toHaveLength(0)
+    release()
+    release()
+    await paint()
+    expect(doubles.sockets.connections).toHaveLength(1)
+  })
+
+  it('starts when a hold is never released, once the hold has lasted its limit', async () => {
+    holdFirstPage()
+    initsocketAfterPaint(core, SIGN, local)
+    await vi.advanceTimersByTimeAsync(FIRST_PAGE_HOLD_MS - 50)
+    expect(doubles.sockets.connections).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(50)
+    await paint()
+    expect(doubles.sockets.connections).toHaveLength(1)
   })
 })
 

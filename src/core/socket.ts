@@ -8,6 +8,7 @@ import { zelsocket } from './zelsocket'
 import { parseRecord } from './json'
 import { log } from './log'
 import { RELAY_METHOD, relayVerdict } from './relays'
+import { afterFirstPage } from './afterPaint'
 
 export const RECONNECT_MS = 2_000
 export const RECONNECT_LIMIT = 5
@@ -200,10 +201,40 @@ function startThird(sign: string, settings: SocketSettings): void {
   zelsocket.SocketType = 'third'
 }
 
+function settingsComplete(core: Core, sign: string, settings: SocketSettings | undefined): settings is SocketSettings {
+  const user = core.userinfo
+  return !!sign && !!settings?.type && !!settings.server && user?.usersid !== undefined && user.usersid !== null
+}
+
+/**
+ * Starts the socket in a task after the next paint (after the first page's content at start-up), so
+ * that a page is drawn before the connection's work. Until then the start counts as a connection
+ * under way: a reconnection leaves it alone, a new start cancels it, and it is dropped when the user
+ * has changed by then.
+ */
+export function initsocketAfterPaint(core: Core, sign: string, settings: SocketSettings | undefined): boolean | void {
+  // Settings that cannot start a socket are refused at once, as a start refuses them.
+  if (!settingsComplete(core, sign, settings)) return core.initsocket(sign, settings)
+  releaseCurrent()
+  zelsocket.UserSign = sign
+  zelsocket.options = settings
+  const detach = () => {
+    cancel()
+    if (zelsocket.detachSocket === detach) zelsocket.detachSocket = undefined
+  }
+  const cancel = afterFirstPage(() => {
+    if (zelsocket.detachSocket !== detach) return
+    zelsocket.detachSocket = undefined
+    // Signed out or in as another user meanwhile: that user's own start is the one that counts.
+    if (core.userinfo?.usersign === sign) core.initsocket(sign, settings)
+  })
+  zelsocket.detachSocket = detach
+  return true
+}
+
 export const socketMethods: SocketApi & ThisType<Core> = {
   initsocket(sign = '', settings = {}) {
-    const user = this.userinfo
-    if (!sign || !settings?.type || !settings.server || user?.usersid === undefined || user.usersid === null) {
+    if (!settingsComplete(this, sign, settings)) {
       log.warn('SOCKET配置未完全')
       return false
     }

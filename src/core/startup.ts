@@ -1,6 +1,7 @@
 // The app's launch, show and hide: inviter, core start, bar heights, network, pushed redirects and permissions.
 import { shell, type NetworkStatus } from '@/shell'
 import type { Core } from './coreTypes'
+import { afterFirstPage } from './afterPaint'
 import { events } from './events'
 import { readPushPayload } from './push'
 import { getAuthorizes as readAuthorizes } from './permissions'
@@ -113,12 +114,14 @@ export function createStartup(deps: StartupDeps) {
       offs.push(shell.network.onChange((status) => onNetwork(launchState, status)))
     },
 
-    show() {
+    /** The app shows; at launch (`launching`) the permission state is read after the first page is drawn. */
+    show(launching = false) {
       const user = core.userinfo
       if (!core.appshowing && user.uid > 0 && core.system.socket?.type === 'local' && !core.stopped) zelsocket.heartbeatGuard(user.usersign)
       if (!core.appshowing && user.uid > 0 && !zelsocket.Connected && !core.stopped) reconnectNow(core)
       core.appshowing = true
-      return getAuthorizes()
+      if (!launching) return getAuthorizes()
+      return new Promise<void>((resolve) => afterFirstPage(() => resolve(getAuthorizes())))
     },
 
     hide() {

@@ -57,7 +57,7 @@ describe('browser modal and action sheet', () => {
     const first = ui.modal({ title: '提示', content: '该操作需要先登录，是否现在去登录？', confirmText: '现在登录' })
     const second = ui.modal({ content: '<b>not html</b>', showCancel: false })
     // The dialog's module loads on the first ask.
-    await vi.waitFor(() => expect(button('确定')).toBeDefined())
+    await vi.waitFor(() => expect(button('确定')).toBeDefined(), { timeout: 5000 })
     expect(document.body.textContent).toContain('该操作需要先登录，是否现在去登录？')
     expect(document.querySelector('b')).toBeNull()
     expect(button('取消')).toBeDefined()
@@ -83,7 +83,8 @@ describe('browser modal and action sheet', () => {
   it('gives the tapped item of an action sheet, or null on cancel', async () => {
     const ui = createBrowserUi()
     const tapped = ui.actionSheet({ itemList: ['从相册选择', '拍照'] })
-    await nextTick()
+    // The sheet's module loads with its first use.
+    await vi.waitFor(() => expect(button('拍照')).toBeDefined())
     button('拍照')!.click()
     await expect(tapped).resolves.toEqual({ tapIndex: 1 })
 

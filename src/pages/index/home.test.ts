@@ -325,6 +325,8 @@ describe('the main data asked for at start-up', () => {
     home = createTestHome()
     home.shell.storage.set(MAIN_PAGE_KEY + 1, reply({ title: 'Stored', dialogs: [row(9)] }))
     prefetchMain(home.core)
+    // The ask goes out from a microtask.
+    await Promise.resolve()
     const answer = mains()[0]![1]!
     if (early) answer(reply())
     initData(home.ctx, installed)
@@ -340,6 +342,7 @@ describe('the main data asked for at start-up', () => {
   it('a failed early ask ends the first load, and the next load asks the server again', async () => {
     home = createTestHome()
     prefetchMain(home.core)
+    await Promise.resolve()
     mains()[0]![5]!(undefined as never)
     initData(home.ctx, installed)
     await Promise.resolve()

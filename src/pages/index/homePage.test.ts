@@ -15,6 +15,7 @@ import { registerPage, unregisterPage } from '@/shell/pages/registry'
 import PageHost from '@/shell/pages/PageHost.vue'
 import { chatLink } from './dialogList'
 import HomePage from './index.vue'
+import { afterFirstPage } from '@/core/afterPaint'
 
 const mainReply = () => ({
   title: 'Belvora', navkey: 'mine', mainnavs: [{ key: 'dialogs', name: '消息' }, { key: 'mine', name: '我的' }],
@@ -72,9 +73,9 @@ describe('the home page', () => {
     const doubles = await openHome()
     vi.spyOn(core, 'navito').mockImplementation(async () => true)
     appmain.shift()!(mainReply())
-    await flushPromises()
     const row = () => host!.findAll('.menu-row').find((r) => r.text().includes('检测更新'))
-    expect(row()).toBeDefined()
+    // The tab's module loads with its first showing.
+    await vi.waitFor(() => expect(row()).toBeDefined())
     doubles.ui.answerModal(false)
     await row()!.trigger('click')
     await flushPromises()
@@ -89,10 +90,35 @@ describe('the home page', () => {
     expect(host!.find('.dialog-row').exists()).toBe(true)
     expect(host!.findComponent(ActionSheet).exists()).toBe(false)
     await host!.find('.dialog-row').trigger('contextmenu')
+    const sheet = () => host!.find('.van-action-sheet')
+    await vi.waitFor(() => expect(sheet().exists()).toBe(true))
     await flushPromises()
-    const sheet = host!.find('.van-action-sheet')
-    expect(sheet.isVisible()).toBe(true)
-    expect(sheet.text()).toContain('置顶')
+    expect(sheet().isVisible()).toBe(true)
+    expect(sheet().text()).toContain('置顶')
+  })
+
+  it.each([
+    ['been drawn', (answer: Ok) => answer(mainReply())],
+    ['failed', undefined],
+  ])('holds the start-up\'s deferred work back until the main data\'s first load has %s', async (_case, answerWith) => {
+    const fail = vi.fn()
+    vi.mocked(core.get).mockImplementation((route, ok, _params, _type, _mask, onFail) => {
+      if (route === 'appmain' && ok) {
+        appmain.push(ok)
+        if (onFail) fail.mockImplementation(onFail)
+      }
+    })
+    await openHome()
+    const started = vi.fn()
+    afterFirstPage(started)
+    const paint = () => new Promise((resolve) => setTimeout(resolve, 40))
+    await paint()
+    await paint()
+    expect(started).not.toHaveBeenCalled()
+    if (answerWith) answerWith(appmain.shift()!)
+    else fail()
+    await flushPromises()
+    await vi.waitFor(() => expect(started).toHaveBeenCalledOnce())
   })
 
   it('applies nothing of a main-data reply that comes after it unloaded', async () => {

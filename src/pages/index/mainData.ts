@@ -268,13 +268,15 @@ let early: MainAsk | undefined
 export function prefetchMain(core: MainCore): void {
   const ask: MainAsk = {}
   early = ask
-  core.get('appmain', (reply) => {
+  // Sent from a microtask, still before the home page mounts: a request made under the deep stack of
+  // the app's mount costs the attached inspector a source-position pass over every frame on it.
+  queueMicrotask(() => core.get('appmain', (reply) => {
     if (ask.ok) ask.ok(reply)
     else Object.assign(ask, { reply, answered: true })
   }, undefined, undefined, false, () => {
     if (ask.fail) ask.fail()
     else ask.failed = true
-  })
+  }))
 }
 
 /**

@@ -9,6 +9,7 @@ import { zelsocket } from '@/core/zelsocket'
 import { shell } from '@/shell'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, onPullDownRefresh, preloadPage, usePageBar } from '@/shell/pages'
 import { inAppPage } from '@/core/returnLink'
+import { afterFirstPage, holdFirstPage } from '@/core/afterPaint'
 import { createHomeCtx, type HomeDeps } from './homeState'
 import { doRefresh, initAdvs, initData, initNavigation, showStored, stopHome, type HomeListeners } from './mainData'
 
@@ -47,6 +48,12 @@ export function useHome() {
   const ctx = createHomeCtx(deps)
   const { state } = ctx
   const installed: HomeListeners = { off: [] }
+  // A signed-in start shows the conversation list first: the start-up's deferred work (the socket,
+  // the permission query, the menus) waits until a list is drawn (the stored one or the first reply's),
+  // or the first load has failed.
+  const releaseStartup = store.hasLogin ? holdFirstPage() : () => {}
+  watch(() => state.loaded || !store.hasLogin || state.unloaded, (done) => done && releaseStartup(), { immediate: true })
+  watch(() => state.loading, (loading, was) => was && !loading && releaseStartup())
 
   onPageLoad((options) => {
     if (options.nk) state.navkey = String(options.nk)
@@ -85,8 +92,12 @@ export function useHome() {
     const splash = Number(core.system.splashTimeout) || 0
     if (splash > 0) shell.timers.setTimeout(() => (state.timeout = true), splash)
     else state.timeout = true
-    initNavigation(ctx)
-    initAdvs(ctx)
+    // The menus and adverts show nothing before the first reply: they are asked for once it is drawn.
+    afterFirstPage(() => {
+      if (state.unloaded) return
+      initNavigation(ctx)
+      initAdvs(ctx)
+    })
   })
   // The chat page is where a tap on a row goes: its module loads right after the first list is painted.
   const offPreload = watch(() => state.inited, (inited) => {
@@ -109,6 +120,7 @@ export function useHome() {
   onPullDownRefresh(() => doRefresh(ctx))
   // Every listener of this page goes with it, so a relaunched home page never acts twice.
   onPageUnload(() => {
+    releaseStartup()
     stopHome(ctx, installed)
     own.removeAll()
     push.dispose()

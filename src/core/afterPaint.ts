@@ -1,0 +1,65 @@
+// Work the first page's paint does not need runs in a task after it: after the next painted frame,
+// and after the first page's own content when that page holds it back until its first reply is drawn.
+import { shell } from '@/shell'
+
+/** Runs `run` in a task after the next painted frame; the returned function cancels it. */
+export function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof shell.timers.setTimeout> | undefined
+  const cancelFrame = shell.timers.nextFrame(() => {
+    timer = shell.timers.setTimeout(run, 0)
+  })
+  return () => {
+    cancelFrame()
+    if (timer !== undefined) shell.timers.clearTimeout(timer)
+  }
+}
+
+// The start-up's deferred work and the holds on it: one scheduler for the whole app.
+const firstPage = { holds: 0, waiting: [] as (() => void)[], flushing: false }
+
+/** Runs `run` after the next paint, or, while the first page holds the start-up back, after its release and the paint after it. */
+export function afterFirstPage(run: () => void): () => void {
+  let cancelled = false
+  const go = () => {
+    if (!cancelled) run()
+  }
+  const cancelPaint = afterPaint(() => {
+    // Released but not yet painted: the work goes with the rest, after the released page's paint.
+    if (firstPage.holds === 0 && !firstPage.flushing) go()
+    else firstPage.waiting.push(go)
+  })
+  return () => {
+    cancelled = true
+    cancelPaint()
+  }
+}
+
+/**
+ * A slow first reply must not keep the socket down with it: a hold lets go by itself after this long,
+ * about what the first reply takes on a phone's network.
+ */
+export const FIRST_PAGE_HOLD_MS = 400
+
+/**
+ * Holds back the work of `afterFirstPage` until the returned function is called, or at the latest
+ * `FIRST_PAGE_HOLD_MS` later; a second call does nothing.
+ */
+export function holdFirstPage(): () => void {
+  firstPage.holds++
+  let released = false
+  const limit = shell.timers.setTimeout(() => release(), FIRST_PAGE_HOLD_MS)
+  const release = () => {
+    if (released) return
+    released = true
+    shell.timers.clearTimeout(limit)
+    firstPage.holds--
+    if (firstPage.holds > 0 || firstPage.flushing) return
+    firstPage.flushing = true
+    afterPaint(() => {
+      firstPage.flushing = false
+      // Held again meanwhile: the next release runs the work.
+      if (firstPage.holds === 0) for (const run of firstPage.waiting.splice(0)) run()
+    })
+  }
+  return release
+}
