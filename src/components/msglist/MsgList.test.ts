@@ -77,6 +77,20 @@ describe('content by kind and what a tap does', () => {
     expect(w.find('svg.reaction-face').attributes('aria-label')).toBe('haha')
   })
 
+  // The bubbles draw the kit's icon element themselves: its font's classes must be on it, or the glyph is gone.
+  it.each([
+    ['a failed send', { uid: ME, status: -1 }, '.msg-failed', 'van-icon-warning'],
+    ['a video', { highmode: 2, vid: 44, poster: '/poster.jpg' }, '.bubble-play', 'van-icon-play-circle-o'],
+    ['a transfer', { special: { type: 'transfer', value: { amount: 5, remark: '' } } }, '.card-icon', 'van-icon-exchange'],
+    ['a red packet', { special: { type: 'redpacket', value: { id: 5, remark: 'r' } } }, '.card-icon', 'van-icon-gift-o'],
+  ] as const)('draws the icon of %s with the kit\'s classes', (_name, over, selector, glyph) => {
+    expect(place(msg(over)).find(selector).classes()).toEqual(expect.arrayContaining(['van-icon', glyph]))
+  })
+
+  it('reports nothing for a non-picture row', () => {
+    expect(place(msg({ highmode: 0, message: 'x' })).emitted('genimages')).toBeUndefined()
+  })
+
   it('sends a red packet outside a chat to the chat it came from', async () => {
     const w = place(msg({ special: { type: 'redpacket', value: { id: 5, remark: 'r' } } }), { chatevel: false, chatid: 12, dialogtype: 'group' })
     await w.find('.msg-bubble').trigger('click')
