@@ -2,15 +2,18 @@
 // and after the first page's own content when that page holds it back until its first reply is drawn.
 import { shell } from '@/shell'
 
-/** Runs `run` in a task after the next painted frame; the returned function cancels it. */
+/** How long work after a paint gives way to what the user does first (a tap on the list). */
+const IDLE_LIMIT_MS = 500
+
+/** Runs `run` once the page is idle after the next painted frame; the returned function cancels it. */
 export function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof shell.timers.setTimeout> | undefined
+  let cancelIdle: (() => void) | undefined
   const cancelFrame = shell.timers.nextFrame(() => {
-    timer = shell.timers.setTimeout(run, 0)
+    cancelIdle = shell.timers.whenIdle(run, IDLE_LIMIT_MS)
   })
   return () => {
     cancelFrame()
-    if (timer !== undefined) shell.timers.clearTimeout(timer)
+    cancelIdle?.()
   }
 }
 

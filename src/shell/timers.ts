@@ -9,6 +9,8 @@ export interface TimerService {
   clearInterval(handle: TimerHandle | undefined): void
   /** Runs the callback before the next repaint (or after 16 ms); returns a function that cancels it. */
   nextFrame(callback: () => void): () => void
+  /** Runs the callback once the page is idle, at the latest after `limit` ms; returns a function that cancels it. */
+  whenIdle(callback: () => void, limit: number): () => void
   /** Milliseconds since the epoch. */
   now(): number
 }
@@ -25,6 +27,14 @@ export function createBrowserTimers(): TimerService {
         return () => globalThis.cancelAnimationFrame(id)
       }
       const handle = globalThis.setTimeout(callback, 16)
+      return () => globalThis.clearTimeout(handle)
+    },
+    whenIdle(callback, limit) {
+      if (typeof globalThis.requestIdleCallback === 'function') {
+        const id = globalThis.requestIdleCallback(() => callback(), { timeout: limit })
+        return () => globalThis.cancelIdleCallback(id)
+      }
+      const handle = globalThis.setTimeout(callback, 0)
       return () => globalThis.clearTimeout(handle)
     },
     now: () => Date.now(),
