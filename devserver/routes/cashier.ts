@@ -9,6 +9,7 @@ import type { Notice } from '../types'
 import { UNIPAY_PATH } from './unipay'
 import { checkCode, checkPassword, orderOf, setPassword, settleOrder, walletOf, yuan, type Order } from './wallets'
 import { logMove } from './moneyLog'
+import { SUMMARIES } from './records'
 
 const ORDER_STATES = ['待支付', '已支付', '已取消']
 
@@ -24,7 +25,7 @@ function paylog(ctx: RouteContext, order: Order) {
     addtime: order.addtime,
     setting: {
       title: order.title, cover: ctx.state.staticUrl('logo.png'),
-      summary: order.kind === 'recharge' ? '充值到账户余额' : order.remark || '转账到对方余额', remark: order.remark,
+      summary: order.kind === 'recharge' ? SUMMARIES.recharge : order.remark || SUMMARIES[order.kind], remark: order.remark,
       expire: 0, expiredate: '长期', redirect: '',
     },
   }

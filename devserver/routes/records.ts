@@ -9,7 +9,8 @@ import { orderOf, ordersOf, yuan, type Order } from './wallets'
 
 export const RECORD_PAGE = 15
 const ORDER_STATES = ['待支付', '已支付', '已取消']
-const SUMMARIES: Record<Order['kind'], string> = {
+/** What each kind of order does, as the cashier and the order list say it. */
+export const SUMMARIES: Record<Order['kind'], string> = {
   recharge: '充值到账户余额', transfer: '转账到对方余额', redpacket: '红包支付后发出', vip: '会员等级升级', cutenumber: '靓号支付后生效',
 }
 

@@ -16,6 +16,8 @@ describe('memberships and special numbers', () => {
     expect(Object.values(shown.groups).map((g: any) => g.price)).toEqual([0, 30, 298])
     expect(await call('POST', 'member/vip', alice!.token, { upgradevip: 'true', groupid: 1 })).toMatchObject({ type: 'error' })
     const made = await call('POST', 'member/vip', alice!.token, { upgradevip: 'true', groupid: 2 })
+    // The cashier names what the order does, not another kind's text.
+    expect(await call('GET', 'credit/defray', alice!.token, { tid: made.message.tid })).toMatchObject({ paylog: { setting: { summary: '会员等级升级' } } })
     expect(await pay(alice!.token, 1, '147258', made.message.tid)).toMatchObject({ type: 'success' })
     expect(await call('GET', 'member/vip', alice!.token)).toMatchObject({ mygroup: { groupid: 2 }, expiredate: expect.stringMatching(/到期$/) })
     expect(await call('GET', 'credit', alice!.token)).toMatchObject({ userinfo: { credit2: '70.00' } })
@@ -32,6 +34,7 @@ describe('memberships and special numbers', () => {
     expect(await call('POST', 'cutenumber/create', carol!.token, { nid: 7, buynumber: 'true' })).toMatchObject({ type: 'error' })
     expect((await call('GET', 'cutenumber', carol!.token)).numbers.map((n: { id: number }) => n.id)).not.toContain(7)
     expect((await call('GET', 'cutenumber', bob!.token)).paylog).toMatchObject({ tid: made.message.tid })
+    expect(await call('GET', 'credit/defray', bob!.token, { tid: made.message.tid })).toMatchObject({ paylog: { setting: { summary: '靓号支付后生效' } } })
     expect(await pay(bob!.token, 2, '369147', made.message.tid)).toMatchObject({ type: 'success' })
     expect((await call('GET', 'cutenumber', bob!.token)).userinfo.userid).toBe('100100')
   })
