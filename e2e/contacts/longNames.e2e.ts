@@ -33,7 +33,6 @@ const drawnRight = (target: Locator): Promise<number> => target.evaluate((el) =>
   return Math.min(range.getBoundingClientRect().right, clipped ? el.getBoundingClientRect().right : Infinity)
 })
 
-
 const cases: { name: string; address: string; open?: (page: Page) => Promise<Locator> }[] = [
   { name: 'the transfer\'s payee', address: 'pages/credit/transfer?uid=2' },
   { name: 'the new group\'s friend picker', address: 'pages/group/create' },
@@ -46,6 +45,8 @@ const cases: { name: string; address: string; open?: (page: Page) => Promise<Loc
   { name: 'the voice call\'s peer', address: 'pages/trtc/voice?cid=2&type=normal' },
   { name: 'the video call\'s peer', address: 'pages/trtc/videox?cid=2&type=normal' },
   { name: 'the groups found by a search', address: 'pages/search/index?type=group&keyword=WWWW' },
+  { name: 'the bar\'s title naming a long search', address: `pages/search/index?type=group&keyword=${LONG}` },
+  { name: 'a long search that finds nothing', address: `pages/search/index?type=user&keyword=${LONG}` },
   { name: 'the merchant console\'s store', address: 'pages/mall/console' },
   {
     name: 'a fished bottle\'s thrower, beside the contact button',
