@@ -261,7 +261,7 @@ function reloadMain(ctx: HomeCtx): void {
 }
 
 type MainCore = Pick<HomeCtx['deps']['core'], 'get'>
-type MainAsk = { reply?: unknown; answered?: boolean; failed?: boolean; ok?: (reply: unknown) => void; fail?: () => void; settled?: () => void }
+type MainAsk = { reply?: unknown; answered?: boolean; failed?: boolean; ok?: (reply: unknown) => void; fail?: () => void }
 let early: MainAsk | undefined
 
 /** Asks for the main data while the app starts, so that the home page's first load finds it on the way. */
@@ -273,31 +273,10 @@ export function prefetchMain(core: MainCore): void {
   queueMicrotask(() => core.get('appmain', (reply) => {
     if (ask.ok) ask.ok(reply)
     else Object.assign(ask, { reply, answered: true })
-    ask.settled?.()
   }, undefined, undefined, false, () => {
     if (ask.fail) ask.fail()
     else ask.failed = true
-    ask.settled?.()
   }))
-}
-
-/**
- * Runs `run` once the early ask is answered or has failed, or `limit` ms later; at once when no ask
- * waits to be taken. A home page mounted with the answer at hand draws the list in its first frame.
- */
-export function afterEarlyMain(limit: number, run: () => void): void {
-  const ask = early
-  if (!ask || ask.answered || ask.failed || ask.ok || ask.settled) {
-    run()
-    return
-  }
-  const timer = setTimeout(() => go(), limit)
-  const go = () => {
-    clearTimeout(timer)
-    ask.settled = undefined
-    run()
-  }
-  ask.settled = go
 }
 
 /**
