@@ -60,8 +60,9 @@ export function holdFirstPage(): () => void {
     firstPage.flushing = true
     afterPaint(() => {
       firstPage.flushing = false
-      // Held again meanwhile: the next release runs the work.
-      if (firstPage.holds === 0) for (const run of firstPage.waiting.splice(0)) run()
+      // Held again meanwhile: the next release runs the work. Each piece waits for its own idle
+      // moment, so a tap on the list gets in between them.
+      if (firstPage.holds === 0) for (const run of firstPage.waiting.splice(0)) shell.timers.whenIdle(run, IDLE_LIMIT_MS)
     })
   }
   return release
