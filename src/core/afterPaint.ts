@@ -5,32 +5,55 @@ import { shell } from '@/shell'
 /** How long work after a paint gives way to what the user does first (a tap on the list). */
 const IDLE_LIMIT_MS = 500
 
-/** Runs `run` once the page is idle after the next painted frame; the returned function cancels it. */
-export function afterPaint(run: () => void): () => void {
-  let cancelIdle: (() => void) | undefined
+/**
+ * Runs `run` after the next painted frame: once the page is idle, or, when `soon`, in the task right
+ * after that frame. The returned function cancels it.
+ */
+export function afterPaint(run: () => void, soon = false): () => void {
+  let cancelLater: (() => void) | undefined
   const cancelFrame = shell.timers.nextFrame(() => {
-    cancelIdle = shell.timers.whenIdle(run, IDLE_LIMIT_MS)
+    cancelLater = later(run, soon)
   })
   return () => {
     cancelFrame()
-    cancelIdle?.()
+    cancelLater?.()
   }
 }
 
-// The start-up's deferred work and the holds on it: one scheduler for the whole app.
-const firstPage = { holds: 0, waiting: [] as (() => void)[], flushing: false }
+function later(run: () => void, soon: boolean): () => void {
+  if (!soon) return shell.timers.whenIdle(run, IDLE_LIMIT_MS)
+  const timer = shell.timers.setTimeout(run, 0)
+  return () => shell.timers.clearTimeout(timer)
+}
 
-/** Runs `run` after the next paint, or, while the first page holds the start-up back, after its release and the paint after it. */
-export function afterFirstPage(run: () => void): () => void {
+// The start-up's deferred work and the holds on it: one scheduler for the whole app.
+const firstPage = { holds: 0, waiting: [] as { go: () => void; soon: boolean }[], flushing: false, covered: false }
+
+/**
+ * A start that opens another page over the first one (a link, a reload of a deeper page) does not hold
+ * the start-up back for the first page's list: the page on top may need the socket at once.
+ */
+export function coverFirstPage(): void {
+  firstPage.covered = true
+}
+
+/**
+ * Runs `run` after the next paint, or, while the first page holds the start-up back, after its release
+ * and the paint after it; at an idle moment, or, when `soon` (the socket: what the server pushes
+ * before it is up is lost), in the task right after that paint.
+ */
+export function afterFirstPage(run: () => void, soon = false): () => void {
   let cancelled = false
   const go = () => {
     if (!cancelled) run()
   }
   const cancelPaint = afterPaint(() => {
     // Released but not yet painted: the work goes with the rest, after the released page's paint.
-    if (firstPage.holds === 0 && !firstPage.flushing) go()
-    else firstPage.waiting.push(go)
-  })
+    if (firstPage.holds === 0 && !firstPage.flushing) {
+      if (soon) go()
+      else later(go, false)
+    } else firstPage.waiting.push({ go, soon })
+  }, true)
   return () => {
     cancelled = true
     cancelPaint()
@@ -48,6 +71,7 @@ export const FIRST_PAGE_HOLD_MS = 400
  * `FIRST_PAGE_HOLD_MS` later; a second call does nothing.
  */
 export function holdFirstPage(): () => void {
+  if (firstPage.covered) return () => {}
   firstPage.holds++
   let released = false
   const limit = shell.timers.setTimeout(() => release(), FIRST_PAGE_HOLD_MS)
@@ -62,8 +86,8 @@ export function holdFirstPage(): () => void {
       firstPage.flushing = false
       // Held again meanwhile: the next release runs the work. Each piece waits for its own idle
       // moment, so a tap on the list gets in between them.
-      if (firstPage.holds === 0) for (const run of firstPage.waiting.splice(0)) shell.timers.whenIdle(run, IDLE_LIMIT_MS)
-    })
+      if (firstPage.holds === 0) for (const { go, soon } of firstPage.waiting.splice(0)) later(go, soon)
+    }, true)
   }
   return release
 }

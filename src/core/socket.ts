@@ -227,7 +227,7 @@ export function initsocketAfterPaint(core: Core, sign: string, settings: SocketS
     zelsocket.detachSocket = undefined
     // Signed out or in as another user meanwhile: that user's own start is the one that counts.
     if (core.userinfo?.usersign === sign) core.initsocket(sign, settings)
-  })
+  }, true)
   zelsocket.detachSocket = detach
   return true
 }
