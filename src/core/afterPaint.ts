@@ -37,6 +37,11 @@ export function coverFirstPage(): void {
   firstPage.covered = true
 }
 
+/** Whether this start opened another page over the first one. */
+export function firstPageCovered(): boolean {
+  return firstPage.covered
+}
+
 /**
  * Runs `run` after the next paint, or, while the first page holds the start-up back, after its release
  * and the paint after it; at an idle moment, or, when `soon` (the socket: what the server pushes

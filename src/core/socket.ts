@@ -8,7 +8,7 @@ import { zelsocket } from './zelsocket'
 import { parseRecord } from './json'
 import { log } from './log'
 import { RELAY_METHOD, relayVerdict } from './relays'
-import { afterFirstPage } from './afterPaint'
+import { afterFirstPage, firstPageCovered } from './afterPaint'
 
 export const RECONNECT_MS = 2_000
 export const RECONNECT_LIMIT = 5
@@ -227,7 +227,8 @@ export function initsocketAfterPaint(core: Core, sign: string, settings: SocketS
     zelsocket.detachSocket = undefined
     // Signed out or in as another user meanwhile: that user's own start is the one that counts.
     if (core.userinfo?.usersign === sign) core.initsocket(sign, settings)
-  }, true)
+    // Under the list a tap goes first; a page opened over it at the start may need the socket at once.
+  }, firstPageCovered())
   zelsocket.detachSocket = detach
   return true
 }
