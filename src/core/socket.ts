@@ -222,12 +222,12 @@ export function initsocketAfterPaint(core: Core, sign: string, settings: SocketS
     cancel()
     if (zelsocket.detachSocket === detach) zelsocket.detachSocket = undefined
   }
+  // Under the list a tap goes first; a page opened over it at the start may need the socket at once.
   const cancel = afterFirstPage(() => {
     if (zelsocket.detachSocket !== detach) return
     zelsocket.detachSocket = undefined
     // Signed out or in as another user meanwhile: that user's own start is the one that counts.
     if (core.userinfo?.usersign === sign) core.initsocket(sign, settings)
-    // Under the list a tap goes first; a page opened over it at the start may need the socket at once.
   }, firstPageCovered())
   zelsocket.detachSocket = detach
   return true
