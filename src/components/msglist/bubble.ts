@@ -133,3 +133,14 @@ export function longTextChunks(text: string): string[] {
   for (let at = 0; at < text.length; at += CHUNK) chunks.push(text.slice(at, at + CHUNK))
   return chunks
 }
+
+/** The classes of the kit's icon `name`, drawn as a plain element: a component pair per icon costs more than a row's card. */
+export function kitIcon(name: string): string {
+  return `van-badge__wrapper van-icon van-icon-${name}`
+}
+
+/** Whether a loaded picture is taller than wide (its row then draws as a portrait). */
+export function loadedTall(event: Event): boolean {
+  const img = event.target as HTMLImageElement
+  return img.naturalHeight > img.naturalWidth
+}
