@@ -46,16 +46,26 @@ export function chunksOfPage(chunks: ChunkInfo[], page: RegExp): ChunkInfo[] {
   return chunks.filter((c) => own.has(c.fileName) && !initial.has(c.fileName))
 }
 
+/** The chunk's code with the hint as its first line: V8 reads it there only, so a line another plugin
+ * put above it (the dynamic imports' dependency table) would leave the chunk compiled lazily. */
+export function withCompileHint(code: string): string {
+  if (code.startsWith(COMPILE_HINT)) return code
+  const at = code.indexOf(COMPILE_HINT)
+  return COMPILE_HINT + (at < 0 ? code : code.slice(0, at) + code.slice(at + COMPILE_HINT.length))
+}
+
 /** Marks the first page's chunks and those of the pages loaded ahead of use for compiling all at once. */
 export function compileAhead(pages: RegExp): Plugin {
   return {
     name: 'compile-ahead',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-      for (const chunk of [...initialChunks(chunks), ...chunksOfPage(chunks, pages)]) {
-        if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code
-      }
+    // After the build's own hooks, which put the dependency table at the top of a chunk.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        for (const chunk of [...initialChunks(chunks), ...chunksOfPage(chunks, pages)]) chunk.code = withCompileHint(chunk.code)
+      },
     },
   }
 }
