@@ -5,7 +5,7 @@ import { createCore, type Core } from './index'
 import { buildConfig } from './buildConfig'
 import { events, type EventName } from './events'
 import { resetZelSocket, zelsocket } from './zelsocket'
-import { initsocketAfterPaint, reconnectNow } from './socket'
+import { initsocketAfterPaint, reconnectNow, SOCKET_WAIT_MS, whenSocketUp } from './socket'
 import { FIRST_PAGE_HOLD_MS, holdFirstPage } from './afterPaint'
 import type { SocketPayload } from './types'
 
@@ -385,6 +385,39 @@ describe('a start after the paint', () => {
     await vi.advanceTimersByTimeAsync(50)
     await paint()
     expect(doubles.sockets.connections).toHaveLength(1)
+  })
+})
+
+describe('waiting for the socket', () => {
+  const waiter = () => {
+    const then = vi.fn()
+    return { then, stop: whenSocketUp(then) }
+  }
+
+  it('goes on at once when the socket is up, or is of a kind that never acknowledges', () => {
+    connect()
+    expect(waiter().then).toHaveBeenCalledTimes(1)
+    core.initsocket(SIGN, { type: 'third', server: 'http://127.0.0.1:9' })
+    expect(waiter().then).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes on once at the acknowledgement, or at the end of its wait; never after it stopped', async () => {
+    const ws = connect(false)
+    const acked = waiter()
+    const stopped = waiter()
+    stopped.stop()
+    expect(acked.then).not.toHaveBeenCalled()
+    ws.receive(ack)
+    await vi.advanceTimersByTimeAsync(SOCKET_WAIT_MS)
+    expect(acked.then).toHaveBeenCalledTimes(1)
+
+    ws.serverClose(1006)
+    const late = waiter()
+    await vi.advanceTimersByTimeAsync(SOCKET_WAIT_MS - 1)
+    expect(late.then).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(late.then).toHaveBeenCalledTimes(1)
+    expect(stopped.then).not.toHaveBeenCalled()
   })
 })
 

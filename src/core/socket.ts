@@ -233,6 +233,32 @@ export function initsocketAfterPaint(core: Core, sign: string, settings: SocketS
   return true
 }
 
+/** How long a page that needs the socket waits for it before going on without it. */
+export const SOCKET_WAIT_MS = 3_000
+
+/**
+ * Calls `then` once the chat socket is acknowledged: at once when it is (or is a kind that never
+ * says so), else at its acknowledgement or after `SOCKET_WAIT_MS`; gives the function that stops waiting.
+ */
+export function whenSocketUp(then: () => void): () => void {
+  const kind = zelsocket.options?.type
+  if (zelsocket.Connected || (kind !== 'local' && kind !== 'tim')) {
+    then()
+    return () => undefined
+  }
+  const stop = () => {
+    off()
+    shell.timers.clearTimeout(timer)
+  }
+  const go = () => {
+    stop()
+    then()
+  }
+  const off = events.on('ZelSocketConnect', go)
+  const timer = shell.timers.setTimeout(go, SOCKET_WAIT_MS)
+  return stop
+}
+
 export const socketMethods: SocketApi & ThisType<Core> = {
   initsocket(sign = '', settings = {}) {
     if (!settingsComplete(this, sign, settings)) {

@@ -81,6 +81,22 @@ describe('opening a call page', () => {
     expect(t.toasts()).toEqual([[text, 'back', 'error']])
   })
 
+  it('invites only once the socket is up, so that the answer it brings is heard; a page closed meanwhile asks nothing', () => {
+    const t = setupCall(false)
+    t.socket.down = true
+    t.call.load({ cid: '2', type: 'normal', fp: 'dialog' })
+    expect(t.requests).toEqual([])
+    t.socketUp()
+    expect(t.routes()).toEqual(['GET trtc/voice'])
+
+    const closed = setupCall(false)
+    closed.socket.down = true
+    closed.call.load({ cid: '2', type: 'normal', fp: 'dialog' })
+    closed.call.unload()
+    closed.socketUp()
+    expect(closed.requests).toEqual([])
+  })
+
   it('a page closed before its reply still leaves the room the server made', async () => {
     const t = setupCall(false)
     t.call.load({ cid: '2', type: 'normal', fp: 'dialog' })

@@ -21,6 +21,8 @@ export interface CallDeps {
   ownUid(): number
   /** The chat socket's call flag: while set, invitations are answered "busy". */
   socketCall: { connecting: boolean }
+  /** Calls `then` once the chat socket is up (or has been waited for long enough); gives the function that stops waiting. */
+  whenSocketUp(then: () => void): () => void
   /** Hears the server's "trtc" notices; gives the function that stops hearing them. */
   listen(handler: (payload: SocketPayload) => void): () => void
   askPermission(name: 'microphone' | 'camera'): Promise<PermissionState>
@@ -41,6 +43,7 @@ export function createCall(deps: CallDeps) {
   let entry: Entry = 'none'
   let timer: ReturnType<TimerService['setInterval']> | undefined
   let stopHearing: (() => void) | undefined
+  let stopWaiting: (() => void) | undefined
   /** Notices that came before the reply, applied after it. */
   let held: SocketPayload[] | undefined = []
   let layer: RtcLayer | undefined
@@ -156,6 +159,14 @@ export function createCall(deps: CallDeps) {
       return undefined
     })
     askPermissions().catch((error: unknown) => log.warn('call: the permission ask failed', error))
+    // The peer's answer to the invitation comes over the socket: it is asked for once the socket is up.
+    stopWaiting = deps.whenSocketUp(() => {
+      stopWaiting = undefined
+      requestRoom()
+    })
+  }
+
+  function requestRoom(): void {
     const mode = video ? 'video' : 'voice'
     core.get('trtc/' + mode, (body) => {
       const info = readCallInfo(body, String(core.system?.logo ?? ''))
@@ -333,6 +344,7 @@ export function createCall(deps: CallDeps) {
 
   function unload(): void {
     if (closed) return
+    stopWaiting?.()
     stopHearing?.()
     stopHearing = undefined
     stopTimer()

@@ -39,6 +39,8 @@ export function setupCall(video: boolean, permissions: Partial<Record<'microphon
   }
   const listeners = new Set<(p: SocketPayload) => void>()
   const socketCall = { connecting: false }
+  /** While set, the socket is "not up yet": the call waits until `socketUp` is called. */
+  const socket = { down: false, waiting: [] as (() => void)[] }
   const call = createCall({
     video,
     core: core as never,
@@ -46,6 +48,14 @@ export function setupCall(video: boolean, permissions: Partial<Record<'microphon
     settings: () => ({ server: 'ws://127.0.0.1/rtc', iceServers: [] }),
     ownUid: () => OWN_UID,
     socketCall,
+    whenSocketUp: (then) => {
+      if (!socket.down) {
+        then()
+        return () => undefined
+      }
+      socket.waiting.push(then)
+      return () => void (socket.waiting = socket.waiting.filter((w) => w !== then))
+    },
     listen: (handler) => {
       listeners.add(handler)
       return () => listeners.delete(handler)
@@ -66,7 +76,8 @@ export function setupCall(video: boolean, permissions: Partial<Record<'microphon
     for (let i = 0; i < 20; i++) await Promise.resolve()
   }
   return {
-    call, rtc, core, requests, socketCall, listeners, reply, flush,
+    call, rtc, core, requests, socketCall, listeners, reply, flush, socket,
+    socketUp: () => socket.waiting.splice(0).forEach((then) => then()),
     notify: (payload: Json) => [...listeners].forEach((handler) => handler({ type: 'trtc', ...payload })),
     routes: () => requests.map((r) => `${r.method} ${r.route}`),
     /** The operations of the page's client, without listener bookkeeping. */

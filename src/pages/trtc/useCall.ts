@@ -4,6 +4,7 @@ import { core } from '@/core'
 import { events } from '@/core/events'
 import { requestPermission } from '@/core/permissions'
 import { mainStore } from '@/core/store'
+import { whenSocketUp } from '@/core/socket'
 import { zelsocket } from '@/core/zelsocket'
 import { shell } from '@/shell'
 import { onPageLoad, onPageUnload, usePageBar } from '@/shell/pages'
@@ -27,6 +28,7 @@ export function useCall(options: { video: boolean }) {
         zelsocket.TRTC.connecting = value
       },
     },
+    whenSocketUp,
     listen: (handler) => events.on('SRtrtc', handler),
     askPermission: (name) => requestPermission(name),
     timers: shell.timers,
