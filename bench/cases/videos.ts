@@ -92,6 +92,8 @@ export function swipesSample(swipes: number) {
   return async (s: Servers): Promise<Memory> => {
     const f = await openFeed(s)
     for (let i = 0; i < swipes; i++) {
+      // The next video is in the strip (its feed page is in), as when a viewer swipes on after a moment.
+      await f.page.locator(`${PLAYER} .entry[data-vid="${1002 + i}"]`).waitFor({ state: 'attached' })
       await f.page.evaluate(`(${swipeUp})()`)
       await f.page.locator(current(1002 + i)).waitFor()
     }

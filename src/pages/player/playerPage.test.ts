@@ -141,6 +141,22 @@ describe('the end of the feed and the stored state', () => {
     expect(player.state.player).toMatchObject({ item: 0, rankPage: 1 })
   })
 
+  it('past the last entry while its next page loads snaps back without asking, and goes on once the page is in', async () => {
+    const { kit, player } = setup()
+    player.start({ vid: '5' })
+    kit.respond('player', reply(5))
+    await settle()
+    kit.respond('mvideo/preview', success({ playList: [video(6)] }))
+    player.doPlayNext()
+    expect(kit.open('mvideo/preview')).toHaveLength(1)
+    player.doPlayNext()
+    expect(kit.confirms).toEqual([])
+    expect(player.state.player.item).toBe(1)
+    kit.respond('mvideo/preview', success({ playList: [video(7)] }))
+    player.doPlayNext()
+    expect(player.state.playList[player.state.player.item].id).toBe(7)
+  })
+
   it('unloading on a private video stores the list without it, resuming at the first entry', async () => {
     const { kit, player } = setup()
     player.start({ vid: '5' })

@@ -190,7 +190,8 @@ export function createPlayer(deps: PlayerDeps) {
     const target = Math.max(0, index ?? p.item + 1)
     if (target >= state.playList.length) {
       doPlayReset()
-      askFromStart()
+      // The feed's next page is on its way: nothing has been watched to the end yet.
+      if (!feedLoading) askFromStart()
       return false
     }
     hideFavourite()
